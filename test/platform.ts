@@ -1,0 +1,6 @@
+import { resetPlatform } from '../src/platform/registry';
+
+/** Starts every test file from the platform's own Node implementations. */
+export function installTestPlatform(): void {
+  resetPlatform();
+}

@@ -1,0 +1,4 @@
+// Core tests run on Node: platform facilities come from the test fakes.
+import { installTestPlatform } from './platform';
+
+installTestPlatform();
