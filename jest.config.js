@@ -1,6 +1,17 @@
 // Two projects: the non-screen core runs under plain Node with a real SQLite file;
 // components run under jest-expo's React Native preset.
-const esmPackages = ['node-emoji', 'ical.js', 'uuid', 'char-regex', 'emojilib', 'skin-tone'];
+// Date texts depend on the local calendar day: every test runs in one fixed time zone.
+process.env.TZ = 'America/New_York';
+
+const esmPackages = [
+  'expo/virtual',
+  'node-emoji',
+  'ical.js',
+  'uuid',
+  'char-regex',
+  'emojilib',
+  'skin-tone',
+];
 
 module.exports = {
   projects: [
@@ -12,6 +23,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
+      moduleNameMapper: { '\\.(png|jpg|jpeg|gif|ttf|wasm)$': '<rootDir>/test/fileStub.js' },
     },
     {
       displayName: 'components',

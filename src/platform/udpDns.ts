@@ -13,6 +13,19 @@ export interface UdpSocket {
   close(): void;
 }
 
+const MAX_LABEL = 63;
+const MAX_NAME = 253;
+
+/** A name a DNS query can carry: labels of 1 to 63 octets, 253 in all. */
+function checkQueryName(host: string): void {
+  if (host.length > MAX_NAME) throw new Error('Host name is longer than a DNS query can carry');
+  for (const label of host.split('.')) {
+    if (label.length === 0 || label.length > MAX_LABEL) {
+      throw new Error('Host name has a label a DNS query cannot carry');
+    }
+  }
+}
+
 function randomQueryId(): number {
   return Math.floor(Math.random() * 0xffff) + 1;
 }
@@ -26,6 +39,7 @@ export function createUdpDns(createSocket: () => UdpSocket, port = DNS_PORT): Dn
         let query: Buffer;
         const id = randomQueryId();
         try {
+          checkQueryName(host);
           query = dnsPacket.encode({
             type: 'query',
             id,

@@ -1,0 +1,31 @@
+// Values fixed when the app is built. Each can be set at build time through an EXPO_PUBLIC_
+// environment variable; Expo inlines these, so each must be read by its full name.
+
+const orDefault = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
+
+export const BuildSettings = {
+  /** Product name followed by a short descriptive phrase. */
+  displayName: orDefault(process.env.EXPO_PUBLIC_DISPLAY_NAME, 'Pexa - school communication'),
+  /** The chat server host a new installation starts with. */
+  defaultHost: orDefault(process.env.EXPO_PUBLIC_DEFAULT_HOST, 'open.korvane.com'),
+  /** The maker's web domain, appended to short workspace names. */
+  brand: orDefault(process.env.EXPO_PUBLIC_BRAND, 'korvane.com'),
+  /** Fixed room ids of the build. */
+  supportRoomId: orDefault(process.env.EXPO_PUBLIC_SUPPORT_ROOM_ID, 'Xh3kP9mQw2RtY7vLa'),
+  noticeBoardSchoolRoomId: orDefault(
+    process.env.EXPO_PUBLIC_NOTICE_BOARD_SCHOOL_ROOM_ID,
+    'Nb4sT8cW6yZq2MkPe',
+  ),
+  /** The room the Notice Board tab shows; empty when the build has none. */
+  noticeBoardRoomId: process.env.EXPO_PUBLIC_NOTICE_BOARD_ROOM_ID ?? 'Pq7dF3hJ9kLm5NrTs',
+  /** Public recursive resolver asked when a typed workspace name is checked. */
+  dnsResolver: orDefault(process.env.EXPO_PUBLIC_DNS_RESOLVER, '8.8.8.8'),
+  /** Hosted calendar feed; its address carries an access token, so it is never built in. */
+  calendarFeedUrl: process.env.EXPO_PUBLIC_CALENDER_URL ?? '',
+  /** Picture used as the chat wallpaper until the user picks one. */
+  defaultWallpaperUrl: orDefault(
+    process.env.EXPO_PUBLIC_DEFAULT_WALLPAPER_URL,
+    'https://images.korvane.com/wallpaper/default.png',
+  ),
+};

@@ -1,0 +1,2 @@
+/** The app's base font family on iOS. */
+export const BASE_FONT_FAMILY = 'SF Pro Display';

@@ -1,0 +1,2 @@
+/** The app's base font family (Android and the browser). */
+export const BASE_FONT_FAMILY = 'SF-Pro-Display-Regular';
