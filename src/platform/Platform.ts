@@ -1,5 +1,6 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
+import type { CameraAdapter } from './CameraAdapter';
 
 export interface DnsAdapter {
   /**
@@ -11,6 +12,45 @@ export interface DnsAdapter {
   readonly available: boolean;
 }
 
+/** Storage for secrets (the login token) outside the app's database files. */
+export interface SecureStoreAdapter {
+  /** False where the platform has no secure storage (the browser, Node): callers keep the value. */
+  readonly available: boolean;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** Network reachability. */
+export interface ReachabilityAdapter {
+  /** Calls `listener` with each new reachability (true: reachable); returns its removal. */
+  addListener(listener: (reachable: boolean) => void): () => void;
+}
+
+/** Whether the app is in the foreground. */
+export interface AppStateAdapter {
+  /** Calls `listener` with each new state ("active", "background", ...); returns its removal. */
+  addListener(listener: (state: string) => void): () => void;
+}
+
+/** The notifications the app posted on the device itself. */
+export interface LocalNotificationsAdapter {
+  /** Removes every local notification, shown or scheduled. */
+  cancelAll(): Promise<void>;
+}
+
+/** The analytics and performance-monitoring switches. */
+export interface AnalyticsAdapter {
+  readonly collecting: { readonly analytics: boolean; readonly performance: boolean };
+  setAnalyticsCollectionEnabled(enabled: boolean): void;
+  setPerformanceCollectionEnabled(enabled: boolean): void;
+}
+
 export interface Platform {
+  analytics: AnalyticsAdapter;
+  appState: AppStateAdapter;
+  camera: CameraAdapter;
   dns: DnsAdapter;
+  secureStore: SecureStoreAdapter;
+  localNotifications: LocalNotificationsAdapter;
+  reachability: ReachabilityAdapter;
 }

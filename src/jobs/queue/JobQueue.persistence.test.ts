@@ -1,0 +1,192 @@
+import path from 'node:path';
+
+import {
+  makeQueueHooks,
+  makeTempDir,
+  readJobFileBytes,
+  readJobRows,
+  removeTempDir,
+  withJobFile,
+} from '../../../test/fakes/jobFile';
+import { JobQueue } from './JobQueue';
+
+const FILE = 'jobs.db';
+const PASSWORD = 'pa55-w0rd-only-in-memory';
+let dir: string;
+let file: string;
+const open: JobQueue[] = [];
+let hooks: ReturnType<typeof makeQueueHooks>;
+
+async function openQueue(): Promise<JobQueue> {
+  const queue = await JobQueue.open(FILE, { directory: dir, hooks });
+  open.push(queue);
+  return queue;
+}
+
+beforeEach(() => {
+  hooks = makeQueueHooks();
+  dir = makeTempDir();
+  file = path.join(dir, FILE);
+});
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((queue) => queue.close()));
+  removeTempDir(dir);
+});
+
+/** A queue of the process that ends: jobs are stored, the process goes before they run. */
+async function leaveJobs(jobs: [string, unknown][]): Promise<void> {
+  const queue = await openQueue();
+  for (const [name] of jobs) queue.addWorker(name, () => Promise.resolve());
+  // Closing in the same turn as the creates: the loop never takes a batch.
+  const created = jobs.map(([name, payload]) => queue.createJob(name, payload));
+  const closed = queue.close();
+  await Promise.all([...created, closed]);
+}
+
+describe('a new process on the same file', () => {
+  it('runs the jobs an earlier process left waiting, in their order, once a job is queued', async () => {
+    await leaveJobs([
+      ['Fetch', 'room-1'],
+      ['Fetch', 'room-2'],
+    ]);
+    expect(readJobRows(file).map((row) => row.payload)).toEqual(['"room-1"', '"room-2"']);
+
+    const queue = await openQueue();
+    const ran: string[] = [];
+    queue.addWorker<string>('Fetch', async (_id, payload) => {
+      ran.push(payload);
+    });
+    await queue.createJob('Fetch', 'room-3');
+    await queue.whenIdle();
+    expect(ran).toEqual(['room-1', 'room-2', 'room-3']);
+    expect(readJobRows(file)).toEqual([]);
+  });
+
+  it('runs again a job that was active when its process ended', async () => {
+    await leaveJobs([['SendMessage', { msg: 'hello' }]]);
+    withJobFile(file, (db) => db.prepare('UPDATE jobs SET active = 1').run());
+
+    const queue = await openQueue();
+    expect(readJobRows(file)).toEqual([expect.objectContaining({ active: 0, attempts_made: 0 })]);
+    const run = jest.fn((_id: string, _payload: unknown) => Promise.resolve());
+    queue.addWorker('SendMessage', run);
+    await queue.createJob('SendMessage', { msg: 'second' });
+    await queue.whenIdle();
+    expect(run.mock.calls.map(([, payload]) => payload)).toEqual([
+      { msg: 'hello' },
+      { msg: 'second' },
+    ]);
+  });
+});
+
+describe('secrets', () => {
+  it('hands the worker its secret while the file never holds it', async () => {
+    const queue = await openQueue();
+    let seen: unknown;
+    let fileDuringJob = '';
+    let rowsDuringJob: unknown[] = [];
+    queue.addWorker(
+      'Login',
+      async (_id, payload) => {
+        seen = payload;
+        rowsDuringJob = readJobRows(file);
+        fileDuringJob = readJobFileBytes(file);
+      },
+      { secrets: ['password'] },
+    );
+    await queue.createJob(
+      'Login',
+      { email: 'ann@school.test' },
+      { secrets: { password: PASSWORD } },
+    );
+    await queue.whenIdle();
+
+    expect(seen).toEqual({ email: 'ann@school.test', password: PASSWORD });
+    expect(rowsDuringJob).toEqual([
+      expect.objectContaining({ name: 'Login', payload: '{"email":"ann@school.test"}', active: 1 }),
+    ]);
+    expect(fileDuringJob).toContain('ann@school.test');
+    expect(fileDuringJob).not.toContain(PASSWORD);
+    expect(readJobFileBytes(file)).not.toContain(PASSWORD);
+  });
+
+  it('fails a job restored without its secret and never calls its worker', async () => {
+    const first = await openQueue();
+    first.addWorker('Login', () => Promise.resolve(), { secrets: ['password'] });
+    const created = first.createJob(
+      'Login',
+      { email: 'ann@school.test' },
+      { secrets: { password: PASSWORD } },
+    );
+    await first.close();
+    const restored = await created;
+
+    const queue = await openQueue();
+    const run = jest.fn((_id: string, _payload: unknown) => Promise.resolve());
+    const onFailed = jest.fn();
+    const onSuccess = jest.fn();
+    queue.addWorker('Login', run, { secrets: ['password'], onFailed, onSuccess });
+    await queue.createJob('Login', { email: 'bob@school.test' }, { secrets: { password: 'b0b' } });
+    await queue.whenIdle();
+
+    expect(run.mock.calls).toEqual([
+      [expect.any(String), { email: 'bob@school.test', password: 'b0b' }],
+    ]);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledWith(
+      restored,
+      { email: 'ann@school.test' },
+      expect.any(Error),
+    );
+    expect((onFailed.mock.calls[0][2] as Error).message).toMatch(
+      /"password" is no longer in memory/,
+    );
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(readJobRows(file)).toEqual([
+      expect.objectContaining({ id: restored, failed: expect.any(Number) }),
+    ]);
+  });
+
+  it('keeps the secret across attempts of one job', async () => {
+    const queue = await openQueue();
+    const seen: unknown[] = [];
+    queue.addWorker(
+      'Register',
+      async (_id, payload) => {
+        seen.push(payload);
+        if (seen.length === 1) throw new Error('busy');
+      },
+      { secrets: ['pass'] },
+    );
+    await queue.createJob(
+      'Register',
+      { name: 'ann' },
+      { attempts: 2, secrets: { pass: PASSWORD } },
+    );
+    await queue.whenIdle();
+    expect(seen).toEqual([
+      { name: 'ann', pass: PASSWORD },
+      { name: 'ann', pass: PASSWORD },
+    ]);
+    expect(readJobRows(file)).toEqual([]);
+  });
+
+  it.each([
+    ['a declared secret inside the payload', { password: PASSWORD }, undefined, /as a secret/],
+    ['a declared secret missing', {}, undefined, /needs the secret "password"/],
+    ['a secret the worker does not take', {}, { password: 'x', pin: '1' }, /secret "pin"/],
+    [
+      'secrets with a payload that is not an object',
+      'text',
+      { password: 'x' },
+      /must be an object/,
+    ],
+  ])('refuses %s and stores nothing', async (_case, payload, secrets, message) => {
+    const queue = await openQueue();
+    queue.addWorker('Login', () => Promise.resolve(), { secrets: ['password'] });
+    await expect(queue.createJob('Login', payload, { secrets })).rejects.toThrow(message);
+    expect(readJobRows(file)).toEqual([]);
+    expect(readJobFileBytes(file)).not.toContain(PASSWORD);
+  });
+});

@@ -1,0 +1,254 @@
+import type { OpenOptions } from '../../storage/db/driver';
+import { openDriver } from '../../storage/db/openDriver';
+import { JobStore } from './JobStore';
+import { SecretKeeper } from './SecretKeeper';
+import { settleWithin } from './settleWithin';
+import type { JobOptions, JobQueueStatus, JobRecord, JobWorker, WorkerOptions } from './types';
+
+export const DEFAULT_PRIORITY = 0;
+export const DEFAULT_TIMEOUT_MS = 25000;
+export const DEFAULT_ATTEMPTS = 1;
+export const DEFAULT_CONCURRENCY = 1;
+
+/** What the queue needs from the app around it. */
+export interface QueueHooks {
+  /** A new job id: a random version-4 UUID. */
+  createId(): string;
+  /** Reports what the queue cannot hand to anyone, such as a callback's failure. */
+  log(message: string): void;
+}
+
+export interface QueueOpenOptions extends OpenOptions {
+  hooks: QueueHooks;
+}
+
+interface RegisteredWorker {
+  run: JobWorker;
+  concurrency: number;
+  secrets: readonly string[];
+  options: WorkerOptions;
+}
+
+const toError = (value: unknown): Error =>
+  value instanceof Error ? value : new Error(String(value));
+
+function checkCount(label: string, value: number | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`A job's ${label} must be a number of at least 0, not ${String(value)}`);
+  }
+  return value;
+}
+
+function encodePayload(payload: unknown): string | null {
+  // JSON keeps plain data only; a payload without any (undefined, a lone function) stores as null.
+  const text = payload === undefined ? undefined : JSON.stringify(payload);
+  return text === undefined ? null : text;
+}
+
+function decodePayload(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error('The stored payload is not valid JSON: ' + String(error));
+  }
+}
+
+/** Runs a callback without waiting for it; what it throws or rejects with is only logged. */
+function fireAndLog(hooks: QueueHooks, what: string, call: () => void | Promise<void>): void {
+  const log = (error: unknown) => hooks.log(what + ' failed: ' + String(error));
+  try {
+    const result = call();
+    if (result instanceof Promise) result.catch(log);
+  } catch (error) {
+    log(error);
+  }
+}
+
+/**
+ * The persistent job queue. Jobs live in a SQLite file of their own until they succeed or fail
+ * for good; the loop runs one batch at a time and sleeps while nothing it can run is waiting.
+ */
+export class JobQueue {
+  private readonly _store: JobStore;
+  private readonly _hooks: QueueHooks;
+  private readonly _workers = new Map<string, RegisteredWorker>();
+  private readonly _secrets = new SecretKeeper();
+  private _status: JobQueueStatus = 'idle';
+  private _closing = false;
+  private _drained: Promise<void> = Promise.resolve();
+
+  private constructor(store: JobStore, hooks: QueueHooks) {
+    this._store = store;
+    this._hooks = hooks;
+  }
+
+  /** Opens (or creates) the queue's file; jobs an ended process left active wait again. */
+  static async open(fileName: string, options: QueueOpenOptions): Promise<JobQueue> {
+    const { hooks, ...driverOptions } = options;
+    const driver = await openDriver(fileName, driverOptions);
+    let store: JobStore;
+    let revived: number;
+    try {
+      store = new JobStore(driver);
+      revived = store.reviveActive();
+    } catch (error) {
+      driver.close();
+      throw error;
+    }
+    if (revived > 0) hooks.log(`${revived} interrupted job(s) wait again`);
+    return new JobQueue(store, hooks);
+  }
+
+  get status(): JobQueueStatus {
+    return this._status;
+  }
+
+  /** Registers the worker of a job name; a later worker for the same name replaces it. */
+  addWorker<P>(name: string, run: JobWorker<P>, options: WorkerOptions<P> = {}): void {
+    const concurrency = options.concurrency ?? DEFAULT_CONCURRENCY;
+    if (!name) throw new Error('A worker needs a job name');
+    if (!Number.isInteger(concurrency) || concurrency < 1) {
+      throw new Error(`The concurrency of "${name}" must be a whole number of at least 1`);
+    }
+    this._workers.set(name, {
+      run: run as JobWorker,
+      concurrency,
+      secrets: options.secrets ?? [],
+      options: options as WorkerOptions,
+    });
+  }
+
+  /** Stores a job and wakes the loop; resolves with the job's id. */
+  async createJob<P>(name: string, payload: P, options: JobOptions = {}): Promise<string> {
+    if (this._closing) throw new Error('The job queue is closed');
+    if (!name) throw new Error('A job needs a name');
+    const worker = this._workers.get(name);
+    if (!worker) throw new Error(`No worker is registered for job "${name}"`);
+    const timeout = checkCount('timeout', options.timeout, DEFAULT_TIMEOUT_MS);
+    const attempts = checkCount('attempt count', options.attempts, DEFAULT_ATTEMPTS);
+    const priority = options.priority ?? DEFAULT_PRIORITY;
+    if (!Number.isFinite(priority)) throw new Error(`A job's priority must be a number`);
+    SecretKeeper.check(name, worker.secrets, payload, options.secrets);
+    const id = this._hooks.createId();
+    this._store.insert({
+      id,
+      name,
+      payload: encodePayload(payload),
+      priority,
+      timeout,
+      attempts,
+      created: Date.now(),
+    });
+    this._secrets.keep(id, options.secrets);
+    this._wake();
+    return id;
+  }
+
+  /** Resolves once the loop has nothing left it can run. */
+  whenIdle(): Promise<void> {
+    return this._drained;
+  }
+
+  /** Lets the running batch settle, then closes the file; no job starts after this. */
+  async close(): Promise<void> {
+    this._closing = true;
+    await this._drained;
+    if (this._status === 'closed') return;
+    this._setStatus('closed');
+    this._store.close();
+  }
+
+  private _setStatus(status: JobQueueStatus): void {
+    this._status = status;
+  }
+
+  private _wake(): void {
+    if (this._status !== 'idle') return;
+    this._setStatus('running');
+    this._drained = this._drain();
+  }
+
+  private async _drain(): Promise<void> {
+    // Jobs created in the same turn as the one that woke the loop share its first batch.
+    await Promise.resolve();
+    while (!this._closing) {
+      const batch = this._takeBatch();
+      if (batch.length === 0) break;
+      await Promise.all(batch.map((job) => this._runJob(job)));
+    }
+    // Set in the same turn as the empty look-up, so a job created right after wakes a new loop.
+    if (!this._closing) this._setStatus('idle');
+  }
+
+  private _takeBatch(): JobRecord[] {
+    const concurrency = new Map<string, number>();
+    for (const [name, worker] of this._workers) concurrency.set(name, worker.concurrency);
+    try {
+      return this._store.takeBatch(concurrency);
+    } catch (error) {
+      this._hooks.log('Reading the next batch failed: ' + String(error));
+      return [];
+    }
+  }
+
+  private async _runJob(job: JobRecord): Promise<void> {
+    const worker = this._workers.get(job.name);
+    if (!worker) return;
+    let payload: unknown;
+    let input: unknown;
+    try {
+      payload = decodePayload(job.payload);
+      input = this._secrets.unlock(job.id, job.name, worker.secrets, payload);
+    } catch (error) {
+      // Running it again would not help: the file or the process has lost what the job needs.
+      this._fail(job, worker, payload, toError(error), true);
+      return;
+    }
+    try {
+      await settleWithin(() => worker.run(job.id, input), job.timeout, `Job "${job.name}"`);
+    } catch (error) {
+      this._fail(job, worker, payload, toError(error), false);
+      return;
+    }
+    this._succeed(job, worker, payload);
+  }
+
+  private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
+    this._secrets.forget(job.id);
+    try {
+      this._store.remove(job.id);
+    } catch (error) {
+      this._hooks.log(`Removing done job "${job.name}" failed: ` + String(error));
+    }
+    const { onSuccess } = worker.options;
+    if (onSuccess)
+      fireAndLog(this._hooks, `Success callback of "${job.name}"`, () =>
+        onSuccess(job.id, payload),
+      );
+  }
+
+  private _fail(
+    job: JobRecord,
+    worker: RegisteredWorker,
+    payload: unknown,
+    error: Error,
+    final: boolean,
+  ): void {
+    const isFinal = final || job.attemptsMade + 1 >= job.attempts;
+    try {
+      this._store.recordFailure(job, error.message, isFinal, Date.now());
+    } catch (storeError) {
+      this._hooks.log(`Recording the failure of "${job.name}" failed: ` + String(storeError));
+    }
+    if (!isFinal) return;
+    this._secrets.forget(job.id);
+    const { onFailed } = worker.options;
+    if (onFailed) {
+      fireAndLog(this._hooks, `Failure callback of "${job.name}"`, () =>
+        onFailed(job.id, payload, error),
+      );
+    }
+  }
+}
