@@ -1,0 +1,47 @@
+// The component kit: the common views every screen draws, under one module. The chat screens add
+// their message views beside these.
+export { Button } from './components/Button';
+export { Disclaimer } from './components/Disclaimer';
+export { Intro } from './components/Intro';
+export { Loading } from './components/Loading';
+export { NavBar } from './components/NavBar';
+export { Screen } from './components/Screen';
+export { TabIcon } from './components/TabIcon';
+export { Text } from 'react-native';
+export { Icon } from './components/Icon';
+export { IconButton } from './components/IconButton';
+export { Avatar } from './components/Avatar';
+export { Badge } from './components/Badge';
+export { Profile } from './components/Profile';
+export { ProfileList } from './components/ProfileList';
+export { Camera } from './components/Camera';
+export { CapitalizeText } from './components/CapitalizeText';
+export { BaseListenerComponent } from './components/BaseListenerComponent';
+export { QRCodeGenerator } from './components/QRCodeGenerator';
+export { QRScan } from './components/QRScan';
+export { FeatherIcon, AntDesignIcon } from './components/iconFonts';
+export { TextInput } from './components/TextInput';
+export { FontAwesomeIcon } from './components/iconFonts';
+export { UploadProgress } from './components/UploadProgress';
+export { FontAwesome5Icon, MaterialIcon } from './components/iconFonts';
+export { SimpleLineIcons, EntypoIcon, EvilIcon } from './components/iconFonts';
+export { Ionicon } from './components/Ionicon';
+export { WalkthroughableText } from './components/WalkthroughableText';
+
+export type { ButtonProps } from './components/Button';
+export type { IntroProps } from './components/Intro';
+export type { IntroSlideRecord } from './components/IntroSlide';
+export type { NavBarProps } from './components/NavBar';
+export type { ScreenProps } from './components/Screen';
+export type { IconProps } from './components/Icon';
+export type { AvatarProps } from './components/Avatar';
+export type { ProfileProps } from './components/Profile';
+export type { ProfileListProps, ProfileListRow } from './components/ProfileList';
+export type { CameraProps } from './components/Camera';
+export type { GlyphIconProps } from './components/glyphIcon';
+export {
+  setListenerStores,
+  type ListenerAppStore,
+  type ListenerStores,
+  type ListenerUserStore,
+} from './components/listenerStores';

@@ -1,0 +1,96 @@
+// Containers, alignment and text.
+import { Colors } from '../Colors';
+import { humanPresets, iOSColors } from '../typography';
+import { baseFontFamily, merge, type StyleRecord } from './font';
+
+export const containerStyles = {
+  centerColumnContainer: {
+    flex: 1,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centerContainer: {
+    flex: 1,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  columnContentCenter: { flexDirection: 'column', justifyContent: 'center' },
+  rowAlignCenterSpaceAround: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  justifyStartAlignCenterContainer: {
+    flex: 1,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+  },
+  rowAlignStartContainer: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowAlignCenterFlexend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  textContainer: { paddingHorizontal: 20, paddingBottom: 10 },
+  textAlignLeft: { flex: 1, textAlign: 'left' },
+  textAlignLeftWithNoFlex: { textAlign: 'left' },
+  userBackgroundColor: { backgroundColor: Colors.USER_PROFILE_VIEW_WHITE },
+  taskRenderCardBGColor: { backgroundColor: Colors.BG_TASK_RENDER_CARD },
+  height400: { height: 400 },
+  grayColorText: merge({ color: iOSColors.gray, fontSize: 14 }, baseFontFamily),
+  width5: { width: 5 },
+  width1: { width: 1 },
+  width30: { width: 30 },
+  heading: merge(humanPresets.title3, { color: Colors.TEXT_TITLE_DARK }, baseFontFamily),
+  subtextBlack1: merge(
+    humanPresets.subhead,
+    { color: Colors.TEXT_SUBTITLE_LIGHT, paddingTop: 2 },
+    baseFontFamily,
+  ),
+  subtextBlackbody: merge(
+    humanPresets.callout,
+    { color: Colors.TEXT_SUBTITLE_LIGHT, paddingTop: 2 },
+    baseFontFamily,
+  ),
+  coulmnContentSpaceBetween: { flexDirection: 'column', justifyContent: 'space-between' },
+  alignRowCenter: { flexDirection: 'row', alignItems: 'center' },
+  justifyRowCenter: { flexDirection: 'row', justifyContent: 'center' },
+  alignJustifyCenter: { alignItems: 'center', justifyContent: 'center' },
+  alignItemsEnd: { alignItems: 'flex-end' },
+  alignItemsStart: { alignItems: 'flex-start' },
+  alignJustifyEnd: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+  alignJustifyStart: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  alignCenterJustifyStart: { alignItems: 'center', justifyContent: 'flex-start' },
+  rowFlexStart: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
+  rowAlignJustifyCenter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  rowAlignCenterSpacebetween: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowSpaceBetweenContentEnd: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+  },
+  flexRowSpaceBetweenContentStart: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  grayLine: { height: 1, backgroundColor: Colors.BORDER, marginVertical: 10 },
+  centerAlignText: { textAlign: 'center' },
+  fontSize18: merge({ fontSize: 18 }, baseFontFamily),
+  fontSize16: merge({ fontSize: 16 }, baseFontFamily),
+  fontSize12: merge({ fontSize: 12 }, baseFontFamily),
+  fontSize11: merge({ fontSize: 11 }, baseFontFamily),
+  whiteBackground: { backgroundColor: Colors.BG_WHITE },
+  blackBackground: { backgroundColor: Colors.BG_BLACK },
+  changeAuthHeader: { backgroundColor: Colors.BG_THIRD },
+  errorText: merge(
+    { fontSize: 14, color: Colors.TEXT_TITLE_DARK, textAlign: 'center' },
+    baseFontFamily,
+  ),
+  loadingInfoText: merge(
+    { fontSize: 16, color: Colors.TEXT_TITLE_DARK, textAlign: 'center' },
+    baseFontFamily,
+  ),
+} satisfies Record<string, StyleRecord>;
