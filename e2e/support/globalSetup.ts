@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const BUILT_MARKER = path.join(ROOT, 'dist', 'index.html');
+// Everything the bundler reads; test files never reach the bundle.
+const SOURCES = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'src',
+  'assets',
+];
+const TEST_FILE = /\.test\.tsx?$/;
+
+function newestChange(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch (err: unknown) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw err;
+  }
+  if (!stat.isDirectory()) return TEST_FILE.test(entry) ? 0 : stat.mtimeMs;
+  // A folder's own time moves when a file in it is deleted or renamed.
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Why the web build must be made again, or null when dist/ is current. */
+export function buildReason(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CI === 'true') return 'CI builds from scratch';
+  if (!fs.existsSync(BUILT_MARKER)) return 'dist/ has no build';
+  const built = fs.statSync(BUILT_MARKER).mtimeMs;
+  const changed = SOURCES.find((source) => newestChange(path.join(ROOT, source)) > built);
+  return changed ? `${changed} changed since the last build` : null;
+}
+
+/** Builds the web app once per run, before any test opens it. */
+export default function globalSetup(): void {
+  const reason = buildReason();
+  if (reason === null) {
+    console.log('Web build in dist/ is up to date');
+    return;
+  }
+  console.log(`Building the web app: ${reason}`);
+  execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+}

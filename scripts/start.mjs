@@ -1,0 +1,48 @@
+// Builds the browser app and serves it on http://localhost:8080 until interrupted.
+import { spawn } from 'node:child_process';
+
+const PORT = 8080;
+const APP_URL = `http://localhost:${PORT}`;
+
+/** Runs a command with the terminal attached; resolves with its exit code. */
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function serve() {
+  const server = spawn(
+    'npx',
+    ['tsx', 'devserver/static.ts', '--dir', 'dist', '--port', String(PORT)],
+    // Its own process group: npx does not pass signals on to tsx, so a stop goes to the group.
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  let announced = false;
+  server.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    if (!announced && /Serving .* on /.test(chunk.toString())) {
+      announced = true;
+      console.log(`\nPexa runs on ${APP_URL} (Ctrl+C stops it)`);
+    }
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => process.kill(-server.pid, signal));
+  }
+  server.once('error', (err) => {
+    console.error(`start: cannot run the server: ${err.message}`);
+    process.exitCode = 1;
+  });
+  server.once('exit', (code, signal) => {
+    process.exitCode = code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1);
+  });
+}
+
+const built = await run('npm', ['run', 'build:web']);
+if (built !== 0) {
+  console.error(`start: the web build failed (exit code ${built})`);
+  process.exit(built);
+}
+serve();
