@@ -1,0 +1,144 @@
+import type { SqlDriver, SqlValue } from './driver';
+import type { ListenerEntry, ListenerRegistry } from './ListenerRegistry';
+import type { CompiledWhere } from './predicate';
+import type { TablePlan } from './TablePlan';
+
+export type ObjectKey = string | number | null;
+
+const CHUNK = 500;
+
+function chunks<T>(items: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+/**
+ * Decides, for one write transaction, which listeners saw their set change. A listener's set
+ * changed when an object that was in it before the write is changed or deleted (checked just
+ * before the object is first touched), or when an object touched by the write is in it after
+ * the commit. Objects whose link or list points at a touched object count as touched too.
+ * Only tables that some listener looks at are followed, so writes nobody watches cost nothing.
+ */
+export class ChangeTracker {
+  private touched = new Map<TablePlan, Set<ObjectKey>>();
+  private marked = new Set<ListenerEntry>();
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly registry: ListenerRegistry,
+  ) {}
+
+  isTracked(plan: TablePlan): boolean {
+    return this.registry.tracked.has(plan);
+  }
+
+  /** Before an object that may exist is changed or deleted. */
+  touch(plan: TablePlan, key: ObjectKey): void {
+    if (!this.registry.tracked.has(plan)) return;
+    const keys = this.keysOf(plan);
+    if (keys.has(key)) return;
+    keys.add(key);
+    for (const entry of this.entriesOf(plan)) {
+      if (entry.where && !this.marked.has(entry) && this.anyMember(entry, [key]))
+        this.marked.add(entry);
+    }
+  }
+
+  /** After a new object was inserted. */
+  inserted(plan: TablePlan, key: ObjectKey): void {
+    if (this.registry.tracked.has(plan)) this.keysOf(plan).add(key);
+  }
+
+  /** Before every object of the type that meets `where` (all of them for null) is deleted. */
+  touchWhere(plan: TablePlan, where: CompiledWhere | null): void {
+    if (!this.registry.tracked.has(plan)) return;
+    const condition = where ? ` WHERE ${where.sql}` : '';
+    const rows = this.driver.all<{ k: SqlValue }>(
+      `SELECT t0.${plan.key} AS k FROM ${plan.table} AS t0${condition}`,
+      where?.params ?? [],
+    );
+    if (rows.length === 0) return;
+    const keys = this.keysOf(plan);
+    rows.forEach((row) => keys.add(row.k as ObjectKey));
+    for (const entry of this.entriesOf(plan)) {
+      if (this.marked.has(entry)) continue;
+      if (!entry.where) {
+        this.marked.add(entry);
+        continue;
+      }
+      const both = where ? `(${where.sql}) AND (${entry.where.sql})` : entry.where.sql;
+      const hit = this.driver.get(
+        `SELECT 1 AS hit FROM ${plan.table} AS t0 WHERE ${both} LIMIT 1`,
+        [...(where?.params ?? []), ...entry.where.params],
+      );
+      if (hit) this.marked.add(entry);
+    }
+  }
+
+  reset(): void {
+    this.touched = new Map();
+    this.marked = new Set();
+  }
+
+  /** After the commit: the listeners to call. Ends the transaction's record. */
+  changedEntries(): ListenerEntry[] {
+    const changed = new Set(this.marked);
+    for (const entry of this.registry.entries.values()) {
+      if (!changed.has(entry) && this.concerns(entry)) changed.add(entry);
+    }
+    this.reset();
+    return [...changed];
+  }
+
+  private concerns(entry: ListenerEntry): boolean {
+    const { plan, where } = entry;
+    // A change in a table the condition reads through a path may move objects in or out.
+    if (where?.pathTables.some((other) => (this.touched.get(other)?.size ?? 0) > 0)) return true;
+    const own = [...(this.touched.get(plan) ?? [])];
+    if (own.length > 0 && (!where || this.anyMember(entry, own))) return true;
+    // Objects of the set whose link or list points at an object the write touched.
+    for (const field of plan.fieldList) {
+      const targets = field.target && this.touched.get(field.target);
+      if (!targets || targets.size === 0) continue;
+      for (const part of chunks([...targets].filter((key) => key !== null))) {
+        const marks = part.map(() => '?').join(', ');
+        const pointing =
+          field.kind === 'link'
+            ? `t0.${field.column} IN (${marks})`
+            : `t0.${plan.key} IN (SELECT "owner" FROM ${field.listTable} WHERE "target" IN (${marks}))`;
+        const condition = where ? `${pointing} AND (${where.sql})` : pointing;
+        const sql = `SELECT 1 AS hit FROM ${plan.table} AS t0 WHERE ${condition} LIMIT 1`;
+        if (this.driver.get(sql, [...part, ...(where?.params ?? [])])) return true;
+      }
+    }
+    return false;
+  }
+
+  private keysOf(plan: TablePlan): Set<ObjectKey> {
+    let keys = this.touched.get(plan);
+    if (!keys) {
+      keys = new Set();
+      this.touched.set(plan, keys);
+    }
+    return keys;
+  }
+
+  private entriesOf(plan: TablePlan): ListenerEntry[] {
+    return [...this.registry.entries.values()].filter((entry) => entry.plan === plan);
+  }
+
+  private anyMember(entry: ListenerEntry, keys: ObjectKey[]): boolean {
+    const where = entry.where as CompiledWhere;
+    const { plan } = entry;
+    const present = keys.filter((key) => key !== null);
+    for (const part of chunks(present)) {
+      const marks = part.map(() => '?').join(', ');
+      const sql = `SELECT 1 AS hit FROM ${plan.table} AS t0 WHERE t0.${plan.key} IN (${marks}) AND (${where.sql}) LIMIT 1`;
+      if (this.driver.get(sql, [...part, ...where.params])) return true;
+    }
+    if (present.length === keys.length) return false;
+    const sql = `SELECT 1 AS hit FROM ${plan.table} AS t0 WHERE t0.${plan.key} IS NULL AND (${where.sql}) LIMIT 1`;
+    return this.driver.get(sql, where.params) !== undefined;
+  }
+}

@@ -1,0 +1,233 @@
+import { ChangeTracker, type ObjectKey } from './ChangeTracker';
+import type { SqlDriver, SqlRow } from './driver';
+import { ListenerRegistry } from './ListenerRegistry';
+import { objectFactory, type ObjectFactory } from './liveObject';
+import { migrate } from './migrate';
+import { stateOf, type ObjectState } from './objectState';
+import { ObjectStoreError } from './ObjectStoreError';
+import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
+import { ObjectWriter } from './ObjectWriter';
+import { parsePredicate, type Term } from './predicate';
+import { Results } from './Results';
+import type { StoreInternals } from './StoreInternals';
+import { planSchema, type FieldPlan, type TablePlan } from './TablePlan';
+
+/** Type names to the shape of their live objects. */
+export type TypeMap<M> = { [K in keyof M]: LiveObject };
+
+export interface StoreOptions {
+  /** Where failures nobody can be handed go: an exception thrown by a change listener. */
+  onListenerError?: (error: unknown) => void;
+}
+
+type Deletable = LiveObject | Results<LiveObject> | LiveList<LiveObject> | readonly LiveObject[];
+
+/**
+ * The object database of the app over one SQLite file: declared types, live result sets,
+ * synchronous write transactions, upserts and change listeners.
+ */
+export class ObjectStore<
+  M extends TypeMap<M> = Record<string, LiveObject>,
+> implements StoreInternals {
+  readonly _listeners: ListenerRegistry;
+  private readonly plans: Map<string, TablePlan>;
+  private readonly factories = new Map<TablePlan, ObjectFactory>();
+  private readonly predicates = new Map<string, Term[]>();
+  private readonly tracker: ChangeTracker;
+  private readonly writer: ObjectWriter;
+  private inWrite = false;
+  private closed = false;
+
+  constructor(
+    readonly _driver: SqlDriver,
+    schema: readonly ObjectType[],
+    readonly schemaVersion: number,
+    options: StoreOptions = {},
+  ) {
+    this.plans = planSchema(schema);
+    migrate(_driver, this.plans.values(), schemaVersion);
+    this._listeners = new ListenerRegistry(
+      options.onListenerError ?? ((error) => console.error(error)),
+    );
+    this.tracker = new ChangeTracker(_driver, this._listeners);
+    this.writer = new ObjectWriter(_driver, this.tracker, this);
+    for (const plan of this.plans.values()) this.factories.set(plan, objectFactory(this, plan));
+  }
+
+  get isInTransaction(): boolean {
+    return this.inWrite;
+  }
+
+  /** Every object of the type, as a live result set. */
+  objects<K extends keyof M & string>(type: K): Results<M[K]> {
+    return new Results<M[K]>(this, this.plan(type));
+  }
+
+  objectForPrimaryKey<K extends keyof M & string>(
+    type: K,
+    key: string | number | null,
+  ): M[K] | null {
+    const plan = this.plan(type);
+    if (!plan.primaryKey) throw new ObjectStoreError('UNKNOWN_TYPE', `${type} has no primary key`);
+    return this._objectByKey(plan, key) as M[K] | null;
+  }
+
+  /**
+   * Runs `body` in one transaction: its changes commit together when it returns and are all
+   * undone when it throws (the exception goes on to the caller). Writes do not nest.
+   */
+  write<R>(body: () => R): R {
+    this.checkOpen();
+    if (this.inWrite) {
+      throw new ObjectStoreError('NESTED_WRITE', 'A write transaction is already running');
+    }
+    this.inWrite = true;
+    this._driver.exec('BEGIN IMMEDIATE');
+    let result: R;
+    try {
+      result = body();
+      this._driver.exec('COMMIT');
+    } catch (error) {
+      this.rollback();
+      throw error;
+    } finally {
+      this.inWrite = false;
+    }
+    this.announce();
+    return result;
+  }
+
+  create<K extends keyof M & string>(type: K, values: Values<M[K]>): M[K] {
+    return this.put(type, values, false);
+  }
+
+  /** Creates the object, or updates the one with its primary key, keeping the fields not given. */
+  upsert<K extends keyof M & string>(type: K, values: Values<M[K]>): M[K] {
+    return this.put(type, values, true);
+  }
+
+  /** Deletes an object, every object of a result set or list, or every object of an array. */
+  delete(target: Deletable): void {
+    this.checkWrite();
+    if (target instanceof Results) {
+      this.writer.deleteWhere(target.plan, target.where);
+      return;
+    }
+    const one = stateOf(target);
+    if (one) {
+      this.writer.deleteObject(one);
+      return;
+    }
+    const items = Array.isArray(target) ? target : (target as LiveList<LiveObject>).toArray();
+    for (const item of items) {
+      const state = stateOf(item);
+      if (!state) throw new ObjectStoreError('WRONG_TYPE', 'Only stored objects can be deleted');
+      this.writer.deleteObject(state);
+    }
+  }
+
+  /** Deletes every object of every type. */
+  deleteAll(): void {
+    this.checkWrite();
+    for (const plan of this.plans.values()) this.writer.deleteWhere(plan, null);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    if (this.inWrite) throw new ObjectStoreError('NESTED_WRITE', 'Cannot close during a write');
+    this.closed = true;
+    this._listeners.close();
+    this._driver.close();
+  }
+
+  _parse(predicate: string): Term[] {
+    let terms = this.predicates.get(predicate);
+    if (!terms) {
+      terms = parsePredicate(predicate);
+      this.predicates.set(predicate, terms);
+    }
+    return terms;
+  }
+
+  _wrap(plan: TablePlan, row: SqlRow): LiveObject {
+    return (this.factories.get(plan) as ObjectFactory)(row[plan.keyName] as ObjectKey, row);
+  }
+
+  _fetchRow(plan: TablePlan, key: ObjectKey): SqlRow | undefined {
+    this.checkOpen();
+    return key === null
+      ? this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} IS NULL`)
+      : this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} = ?`, [key]);
+  }
+
+  _objectByKey(plan: TablePlan, key: ObjectKey): LiveObject | null {
+    const row = this._fetchRow(plan, key);
+    return row ? this._wrap(plan, row) : null;
+  }
+
+  _setField(object: ObjectState, field: FieldPlan, value: unknown): void {
+    this.checkWrite();
+    this.writer.setField(object, field, value);
+  }
+
+  _pushToList(object: ObjectState, field: FieldPlan, items: readonly unknown[]): void {
+    this.checkWrite();
+    this.writer.pushToList(object, field, items);
+  }
+
+  private put<K extends keyof M & string>(type: K, values: Values<M[K]>, upsert: boolean): M[K] {
+    this.checkWrite();
+    const plan = this.plan(type);
+    const key = this.writer.write(plan, values, upsert);
+    return (this.factories.get(plan) as ObjectFactory)(key) as M[K];
+  }
+
+  private plan(type: string): TablePlan {
+    this.checkOpen();
+    const plan = this.plans.get(type);
+    if (!plan) throw new ObjectStoreError('UNKNOWN_TYPE', `No type ${type} in the schema`);
+    return plan;
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new ObjectStoreError('CLOSED', 'The database is closed');
+  }
+
+  private checkWrite(): void {
+    this.checkOpen();
+    if (!this.inWrite) {
+      throw new ObjectStoreError(
+        'NOT_IN_WRITE',
+        'Objects can only be changed inside a write transaction',
+      );
+    }
+  }
+
+  private rollback(): void {
+    try {
+      this._driver.exec('ROLLBACK');
+    } catch (error) {
+      // SQLite ends the transaction itself after some failures; the original error is the news.
+      this._listeners.reportError(error);
+    }
+    this.tracker.reset();
+    // Caches may hold rows of the undone changes.
+    for (const plan of this.plans.values()) {
+      plan.state.version += 1;
+      for (const field of plan.lists) (field.listState as { version: number }).version += 1;
+    }
+  }
+
+  private announce(): void {
+    let changed;
+    try {
+      changed = this.tracker.changedEntries();
+    } catch (error) {
+      // Better a call too many than a screen that never learns of the write.
+      this._listeners.reportError(error);
+      this.tracker.reset();
+      changed = [...this._listeners.entries.values()];
+    }
+    this._listeners.notify(changed);
+  }
+}

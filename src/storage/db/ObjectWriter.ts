@@ -1,0 +1,362 @@
+import type { ChangeTracker, ObjectKey } from './ChangeTracker';
+import type { SqlDriver, SqlValue } from './driver';
+import { stateOf, type ObjectState } from './objectState';
+import { ObjectStoreError } from './ObjectStoreError';
+import type { CompiledWhere } from './predicate';
+import type { FieldPlan, TablePlan } from './TablePlan';
+import { describe, scalarToSql, textListToSql } from './values';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+
+const keyTest = (column: string, key: ObjectKey): string =>
+  key === null ? `${column} IS NULL` : `${column} = ?`;
+const keyParams = (key: ObjectKey): SqlValue[] => (key === null ? [] : [key]);
+
+// Read by its message: the drivers' error classes differ, and may come from another realm.
+function isUniqueFailure(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.includes('UNIQUE constraint failed');
+}
+
+/** Every change of stored objects goes through here, inside the store's write transaction. */
+export class ObjectWriter {
+  private readonly statements = new Map<TablePlan, Map<string, string>>();
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly tracker: ChangeTracker,
+    private readonly ownStore: object,
+  ) {}
+
+  /** Creates an object, or with `upsert` updates the one with its key; gives the object's key. */
+  write(plan: TablePlan, values: unknown, upsert: boolean): ObjectKey {
+    if (!isRecord(values)) {
+      throw new ObjectStoreError(
+        'WRONG_TYPE',
+        `A ${plan.name} must be a plain record, got ${describe(values)}`,
+      );
+    }
+    const row: (SqlValue | undefined)[] = new Array(plan.columns.length);
+    // The changed columns, also as one number so the statement for them is found quickly.
+    const given: number[] = [];
+    let mask = 0;
+    let lists: [FieldPlan, unknown][] | undefined;
+    for (const field of plan.fieldList) {
+      const value = values[field.name];
+      if (value === undefined) continue;
+      if (field.kind === 'list') {
+        (lists ??= []).push([field, value]);
+        continue;
+      }
+      row[field.columnIndex] = this.toColumn(field, value, upsert, plan);
+      if (field !== plan.primaryKey) {
+        given.push(field.columnIndex);
+        mask += 2 ** field.columnIndex;
+      }
+    }
+    let key: ObjectKey;
+    let existed: boolean;
+    if (!plan.primaryKey) {
+      key = this.insert(plan, row, given, mask, false);
+      existed = false;
+    } else {
+      if (row[0] === undefined) {
+        if (plan.primaryKey.sqlDefault === undefined) throw this.missing(plan, row);
+        row[0] = plan.primaryKey.sqlDefault;
+      }
+      key = row[0] as ObjectKey;
+      let complete = true;
+      for (const field of plan.required) if (row[field.columnIndex] === undefined) complete = false;
+      if (!upsert) {
+        if (!complete) throw this.missing(plan, row);
+        this.insert(plan, row, given, mask, true);
+        existed = false;
+      } else if (complete && key !== null) {
+        this.tracker.touch(plan, key);
+        this.driver.run(this.statement(plan, given, mask, true), this.params(plan, row, given));
+        existed = true;
+      } else {
+        const found = this.driver.get(
+          `SELECT 1 AS found FROM ${plan.table} WHERE ${keyTest(plan.key, key)}`,
+          keyParams(key),
+        );
+        existed = found !== undefined;
+        if (existed) {
+          this.tracker.touch(plan, key);
+          this.update(plan, key, given, row);
+        } else {
+          if (!complete) throw this.missing(plan, row);
+          this.insert(plan, row, given, mask, false);
+        }
+      }
+    }
+    plan.state.version += 1;
+    for (const [field, items] of lists ?? [])
+      this.replaceList(plan, key, field, items, upsert, existed);
+    return key;
+  }
+
+  setField(owner: ObjectState, field: FieldPlan, value: unknown): void {
+    const { plan, key } = owner;
+    if (field === plan.primaryKey) {
+      throw new ObjectStoreError('WRONG_TYPE', `The primary key of ${plan.name} cannot change`);
+    }
+    if (field.kind === 'list') {
+      this.checkLive(owner);
+      this.tracker.touch(plan, key);
+      this.replaceList(plan, key, field, value, true, true);
+      return;
+    }
+    const column = this.toColumn(field, value, true, plan);
+    this.tracker.touch(plan, key);
+    const result = this.driver.run(
+      `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
+      [column, ...keyParams(key)],
+    );
+    if (result.changes === 0) {
+      owner.valid = false;
+      throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
+    }
+    plan.state.version += 1;
+  }
+
+  pushToList(owner: ObjectState, field: FieldPlan, items: readonly unknown[]): void {
+    this.checkLive(owner);
+    this.tracker.touch(owner.plan, owner.key);
+    const last = this.driver.get<{ pos: number | null }>(
+      `SELECT MAX("pos") AS pos FROM ${field.listTable} WHERE ${keyTest('"owner"', owner.key)}`,
+      keyParams(owner.key),
+    );
+    this.insertEntries(owner.plan, owner.key, field, items, Number(last?.pos ?? -1) + 1, true);
+  }
+
+  deleteObject(owner: ObjectState): void {
+    const { plan, key } = owner;
+    if (!owner.valid) return;
+    this.tracker.touch(plan, key);
+    const test = key === null ? 'IS NULL' : '= ?';
+    for (const { owner: refOwner, field } of plan.refs) {
+      const match = field.kind === 'link' ? `${field.column} ${test}` : `"target" ${test}`;
+      this.detach(refOwner, field, match, keyParams(key));
+    }
+    for (const field of plan.lists) {
+      this.driver.run(`DELETE FROM ${field.listTable} WHERE "owner" ${test}`, keyParams(key));
+      (field.listState as { version: number }).version += 1;
+    }
+    this.driver.run(`DELETE FROM ${plan.table} WHERE ${plan.key} ${test}`, keyParams(key));
+    plan.state.version += 1;
+  }
+
+  /** Deletes every object of the type that meets `where` (all of them for null). */
+  deleteWhere(plan: TablePlan, where: CompiledWhere | null): void {
+    this.tracker.touchWhere(plan, where);
+    const params = where?.params ?? [];
+    const keys = `IN (SELECT t0.${plan.key} FROM ${plan.table} AS t0${where ? ` WHERE ${where.sql}` : ''})`;
+    for (const { owner, field } of plan.refs) {
+      this.detach(
+        owner,
+        field,
+        `${field.kind === 'link' ? field.column : '"target"'} ${keys}`,
+        params,
+      );
+    }
+    for (const field of plan.lists) {
+      this.driver.run(`DELETE FROM ${field.listTable} WHERE "owner" ${keys}`, params);
+      (field.listState as { version: number }).version += 1;
+    }
+    this.driver.run(
+      where ? `DELETE FROM ${plan.table} WHERE ${plan.key} ${keys}` : `DELETE FROM ${plan.table}`,
+      params,
+    );
+    plan.state.version += 1;
+  }
+
+  /** Points links and list entries of `owner`'s type that match away from objects about to go. */
+  private detach(owner: TablePlan, field: FieldPlan, match: string, params: SqlValue[]): void {
+    if (this.tracker.isTracked(owner)) {
+      const sql =
+        field.kind === 'link'
+          ? `SELECT ${owner.key} AS k FROM ${owner.table} WHERE ${match}`
+          : `SELECT "owner" AS k FROM ${field.listTable} WHERE ${match}`;
+      for (const row of this.driver.all<{ k: SqlValue }>(sql, params))
+        this.tracker.touch(owner, row.k as ObjectKey);
+    }
+    if (field.kind === 'link') {
+      const result = this.driver.run(
+        `UPDATE ${owner.table} SET ${field.column} = NULL WHERE ${match}`,
+        params,
+      );
+      if (result.changes > 0) owner.state.version += 1;
+    } else {
+      const result = this.driver.run(`DELETE FROM ${field.listTable} WHERE ${match}`, params);
+      if (result.changes > 0) (field.listState as { version: number }).version += 1;
+    }
+  }
+
+  private checkLive(owner: ObjectState): void {
+    if (!owner.valid || !owner.store._fetchRow(owner.plan, owner.key)) {
+      owner.valid = false;
+      throw new ObjectStoreError('DELETED_OBJECT', `This ${owner.plan.name} has been deleted`);
+    }
+  }
+
+  private toColumn(field: FieldPlan, value: unknown, upsert: boolean, plan: TablePlan): SqlValue {
+    const label = `${plan.name}.${field.name}`;
+    if (field.kind === 'link')
+      return value === null ? null : this.linkKey(field, value, upsert, label);
+    if (field.kind === 'textList') return textListToSql(value, label);
+    return scalarToSql(
+      field.kind as Exclude<FieldPlan['kind'], 'link' | 'list' | 'textList'>,
+      value,
+      field.optional,
+      label,
+    );
+  }
+
+  /** The key of a linked object: a live one as it is, a plain record created or upserted. */
+  private linkKey(field: FieldPlan, value: unknown, upsert: boolean, label: string): ObjectKey {
+    const target = field.target as TablePlan;
+    const state = stateOf(value);
+    if (state) {
+      if (state.plan !== target || state.store !== this.ownStore) {
+        throw new ObjectStoreError(
+          'WRONG_TYPE',
+          `${label} takes a ${target.name} of this store, got a ${state.plan.name}`,
+        );
+      }
+      this.checkLive(state);
+      return state.key;
+    }
+    return this.write(target, value, upsert);
+  }
+
+  private replaceList(
+    plan: TablePlan,
+    key: ObjectKey,
+    field: FieldPlan,
+    items: unknown,
+    upsert: boolean,
+    existed: boolean,
+  ): void {
+    const label = `${plan.name}.${field.name}`;
+    const list =
+      isRecord(items) && Symbol.iterator in items ? [...(items as Iterable<unknown>)] : items;
+    if (!Array.isArray(list)) {
+      throw new ObjectStoreError('WRONG_TYPE', `${label} must be a list, got ${describe(items)}`);
+    }
+    if (existed)
+      this.driver.run(
+        `DELETE FROM ${field.listTable} WHERE ${keyTest('"owner"', key)}`,
+        keyParams(key),
+      );
+    this.insertEntries(plan, key, field, list, 0, upsert);
+  }
+
+  private insertEntries(
+    plan: TablePlan,
+    key: ObjectKey,
+    field: FieldPlan,
+    items: readonly unknown[],
+    from: number,
+    upsert: boolean,
+  ): void {
+    const label = `${plan.name}.${field.name}`;
+    const keys = items.map((item) => {
+      if (item === null || item === undefined) {
+        throw new ObjectStoreError('WRONG_TYPE', `${label} cannot hold an empty entry`);
+      }
+      return this.linkKey(field, item, upsert, label);
+    });
+    const sql = `INSERT INTO ${field.listTable} ("owner", "pos", "target") VALUES (?, ?, ?)`;
+    keys.forEach((target, index) => this.driver.run(sql, [key, from + index, target]));
+    (field.listState as { version: number }).version += 1;
+  }
+
+  /** The key (when the type has one) and the given columns, as the statements bind them. */
+  private params(plan: TablePlan, row: (SqlValue | undefined)[], given: number[]): SqlValue[] {
+    const out: SqlValue[] = plan.primaryKey ? [row[0] as SqlValue] : [];
+    for (const index of given) out.push(row[index] as SqlValue);
+    return out;
+  }
+
+  // Columns not given take the defaults written into the table itself.
+  private insert(
+    plan: TablePlan,
+    row: (SqlValue | undefined)[],
+    given: number[],
+    mask: number,
+    strict: boolean,
+  ): ObjectKey {
+    let key: ObjectKey;
+    try {
+      const sql = this.statement(plan, given, mask, false);
+      const result = this.driver.run(sql, this.params(plan, row, given));
+      key = plan.primaryKey ? (row[0] as ObjectKey) : result.lastInsertRowId;
+    } catch (error) {
+      if (strict && isUniqueFailure(error)) {
+        throw new ObjectStoreError(
+          'DUPLICATE_KEY',
+          `A ${plan.name} with ${plan.keyName} ${String(row[0])} already exists`,
+        );
+      }
+      throw error;
+    }
+    this.tracker.inserted(plan, key);
+    return key;
+  }
+
+  private update(
+    plan: TablePlan,
+    key: ObjectKey,
+    given: number[],
+    row: (SqlValue | undefined)[],
+  ): void {
+    if (given.length === 0) return;
+    const sets = given.map((index) => `${plan.columns[index].column} = ?`).join(', ');
+    this.driver.run(`UPDATE ${plan.table} SET ${sets} WHERE ${keyTest(plan.key, key)}`, [
+      ...given.map((index) => row[index] as SqlValue),
+      ...keyParams(key),
+    ]);
+  }
+
+  /** INSERT of the given columns, or with `upsert` one that updates them on a key conflict. */
+  private statement(plan: TablePlan, given: number[], mask: number, upsert: boolean): string {
+    let forPlan = this.statements.get(plan);
+    if (!forPlan) {
+      forPlan = new Map();
+      this.statements.set(plan, forPlan);
+    }
+    // Past 52 columns the number is no longer exact; the list of columns still is.
+    const id = `${upsert ? 'u' : 'i'}${plan.columns.length <= 52 ? mask : given.join(',')}`;
+    let sql = forPlan.get(id);
+    if (sql === undefined) {
+      sql = this.buildStatement(plan, given, upsert);
+      forPlan.set(id, sql);
+    }
+    return sql;
+  }
+
+  private buildStatement(plan: TablePlan, given: number[], upsert: boolean): string {
+    const fields = given.map((index) => plan.columns[index]);
+    const columns = plan.primaryKey ? [plan.primaryKey, ...fields] : fields;
+    const names = columns.map((field) => field.column).join(', ');
+    const marks = columns.map(() => '?').join(', ');
+    const insert =
+      columns.length === 0
+        ? `INSERT INTO ${plan.table} DEFAULT VALUES`
+        : `INSERT INTO ${plan.table} (${names}) VALUES (${marks})`;
+    if (!upsert) return insert;
+    const sets = fields.map((field) => `${field.column} = excluded.${field.column}`);
+    const action = sets.length === 0 ? 'NOTHING' : `UPDATE SET ${sets.join(', ')}`;
+    return `${insert} ON CONFLICT(${plan.key}) DO ${action}`;
+  }
+
+  private missing(plan: TablePlan, row: (SqlValue | undefined)[]): ObjectStoreError {
+    const absent = [plan.primaryKey, ...plan.required].filter(
+      (field): field is FieldPlan => field !== undefined && row[field.columnIndex] === undefined,
+    );
+    const names = absent.map((field) => field.name).join(', ');
+    return new ObjectStoreError('MISSING_REQUIRED', `A new ${plan.name} needs ${names}`);
+  }
+}

@@ -1,0 +1,124 @@
+import { makeMessage, makeRoom, makeUser } from '../../../test/factories';
+import { openTempDb, type TempDb } from '../../../test/tempDb';
+import type { StoredTypes } from '../schema/Schema';
+import { ObjectStoreError } from './ObjectStoreError';
+
+let temp: TempDb<StoredTypes>;
+const db = () => temp.db;
+
+beforeEach(async () => {
+  temp = await openTempDb();
+});
+
+afterEach(() => temp.close());
+
+const at = (minute: number) => new Date(Date.UTC(2026, 0, 5, 9, minute));
+
+function storeMessages(room: string, minutes: (number | null)[]): void {
+  db().write(() => {
+    minutes.forEach((minute, i) =>
+      db().create(
+        'Message',
+        makeMessage({
+          _id: `${room}-${i}`,
+          group: room,
+          createdAt: minute === null ? null : at(minute),
+        }),
+      ),
+    );
+  });
+}
+
+describe('live result sets', () => {
+  it('follow writes made after they were made', () => {
+    storeMessages('r1', [1, 2]);
+    const newest = db().objects('Message').filtered('group == $0', 'r1').sorted('createdAt', true);
+    expect(newest.length).toBe(2);
+    expect(newest.at(0)?._id).toBe('r1-1');
+    db().write(() =>
+      db().create('Message', makeMessage({ _id: 'late', group: 'r1', createdAt: at(30) })),
+    );
+    db().write(() =>
+      db().create('Message', makeMessage({ _id: 'elsewhere', group: 'r2', createdAt: at(40) })),
+    );
+    expect(newest.length).toBe(3);
+    expect(newest.at(0)?._id).toBe('late');
+    db().write(() => db().delete(db().objects('Message').filtered('_id == $0', 'late')));
+    expect(newest.toArray().map((m) => m._id)).toEqual(['r1-1', 'r1-0']);
+  });
+
+  it('narrow again and again, each condition joined to the ones before', () => {
+    db().write(() => {
+      db().create('Message', makeMessage({ _id: 'a', group: 'r1', status: 0 }));
+      db().create('Message', makeMessage({ _id: 'b', group: 'r1', status: 100 }));
+      db().create('Message', makeMessage({ _id: 'c', group: 'r2', status: 0 }));
+    });
+    const room = db().objects('Message').filtered('group == $0', 'r1');
+    const local = room.filtered('status == $0', 0);
+    expect(room.length).toBe(2);
+    expect(local.toArray().map((m) => m._id)).toEqual(['a']);
+  });
+
+  it.each([
+    ['ascending', false, ['r1-1', 'r1-3', 'r1-2', 'r1-0']],
+    ['descending', true, ['r1-0', 'r1-2', 'r1-3', 'r1-1']],
+  ])('sort an empty value below every other value (%s)', (_case, descending, order) => {
+    storeMessages('r1', [50, null, 20, 5]);
+    const sorted = db().objects('Message').sorted('createdAt', descending);
+    expect(sorted.toArray().map((m) => m._id)).toEqual(order);
+  });
+
+  it('count, index and slice without reading the rest, across many pages', () => {
+    const minutes = Array.from({ length: 250 }, (_, i) => i);
+    storeMessages('r1', minutes);
+    const oldest = db().objects('Message').sorted('createdAt');
+    expect(oldest.length).toBe(250);
+    expect(oldest.at(0)?._id).toBe('r1-0');
+    expect(oldest.at(149)?._id).toBe('r1-149');
+    expect(oldest.at(250)).toBeUndefined();
+    expect(oldest.at(-1)).toBeUndefined();
+    expect(oldest.slice(0, 3).map((m) => m._id)).toEqual(['r1-0', 'r1-1', 'r1-2']);
+    expect(oldest.slice(-2).map((m) => m._id)).toEqual(['r1-248', 'r1-249']);
+    expect([...oldest].length).toBe(250);
+    expect(oldest.map((m, i) => `${i}:${m._id}`).slice(248)).toEqual(['248:r1-248', '249:r1-249']);
+  });
+
+  it('iterate over a snapshot, so a loop that moves objects out of the set visits each once', () => {
+    db().write(() => {
+      for (let i = 0; i < 5; i += 1)
+        db().create('Group', makeRoom({ type: 'd', status: 'online' }));
+    });
+    const online = db().objects('Group').filtered('status != $0', 'offline');
+    let visited = 0;
+    db().write(() => {
+      for (const room of online) {
+        room.status = 'offline';
+        visited += 1;
+      }
+    });
+    expect(visited).toBe(5);
+    expect(online.length).toBe(0);
+  });
+
+  it('read objects a link points at', () => {
+    db().write(() =>
+      db().create(
+        'Message',
+        makeMessage({ _id: 'm1', user: makeUser({ _id: 'u1', name: 'Anna' }) }),
+      ),
+    );
+    const [message] = db().objects('Message').slice(0, 1);
+    expect(message.user?.name).toBe('Anna');
+    expect(JSON.parse(JSON.stringify(db().objects('Message')))).toEqual([
+      expect.objectContaining({
+        _id: 'm1',
+        user: expect.objectContaining({ _id: 'u1', name: 'Anna' }),
+      }),
+    ]);
+  });
+
+  it.each(['user', 'roles', 'nosuch'])('refuse to sort by %s', (field) => {
+    const sorting = () => db().objects('Group').sorted(field);
+    expect(sorting).toThrow(ObjectStoreError);
+  });
+});

@@ -1,0 +1,178 @@
+import type { SqlValue } from './driver';
+import type { ChangeCallback, Watchable } from './ListenerRegistry';
+import { ObjectStoreError } from './ObjectStoreError';
+import type { LiveObject } from './ObjectType';
+import { compileWhere, type CompiledWhere } from './predicate';
+import type { StoreInternals } from './StoreInternals';
+import type { TablePlan, VersionCell } from './TablePlan';
+
+interface Filter {
+  text: string;
+  args: readonly unknown[];
+  compiled: CompiledWhere;
+}
+
+interface Sort {
+  field: string;
+  descending: boolean;
+}
+
+const PAGE = 100;
+
+function argKey(value: unknown): unknown {
+  return value instanceof Date ? { date: value.getTime() } : value;
+}
+
+/**
+ * A live result set: a type, conditions and an order, read from SQL when asked and again after
+ * any write that could change it. Counting, indexing and slicing read only what they need.
+ */
+export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
+  readonly where: CompiledWhere | null;
+  readonly listenerKey: string;
+  private readonly deps: VersionCell[];
+  private stamp = -1;
+  private count: number | undefined;
+  private pages = new Map<number, T[]>();
+
+  constructor(
+    private readonly store: StoreInternals,
+    readonly plan: TablePlan,
+    private readonly filters: readonly Filter[] = [],
+    private readonly sort: Sort | null = null,
+  ) {
+    this.where =
+      filters.length === 0
+        ? null
+        : {
+            sql: filters.map((f) => `(${f.compiled.sql})`).join(' AND '),
+            params: filters.flatMap((f) => f.compiled.params),
+            deps: filters.flatMap((f) => f.compiled.deps),
+            pathTables: filters.flatMap((f) => f.compiled.pathTables),
+          };
+    this.deps = [plan.state, ...(this.where?.deps ?? [])];
+    this.listenerKey = JSON.stringify([
+      plan.name,
+      ...filters.map((f) => [f.text, f.args.map(argKey)]),
+    ]);
+  }
+
+  get type(): string {
+    return this.plan.name;
+  }
+
+  /** A narrower set: this one's conditions AND the predicate, with `$0`, `$1`... bound to args. */
+  filtered(predicate: string, ...args: unknown[]): Results<T> {
+    const terms = this.store._parse(predicate);
+    const compiled = compileWhere(this.plan, predicate, terms, args, 't0');
+    return new Results<T>(
+      this.store,
+      this.plan,
+      [...this.filters, { text: predicate, args, compiled }],
+      this.sort,
+    );
+  }
+
+  /** The same set ordered by one field; empty values sort below every other value. */
+  sorted(field: string, descending = false): Results<T> {
+    const spec = this.plan.fields.get(field);
+    if (!spec || spec.kind === 'list' || spec.kind === 'link' || spec.kind === 'textList') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `Cannot sort ${this.plan.name} by ${field}`);
+    }
+    return new Results<T>(this.store, this.plan, this.filters, { field, descending });
+  }
+
+  get length(): number {
+    this.refresh();
+    if (this.count === undefined) {
+      const row = this.store._driver.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM ${this.plan.table} AS t0${this.whereSql()}`,
+        this.params(),
+      );
+      this.count = Number(row?.n ?? 0);
+    }
+    return this.count;
+  }
+
+  at(index: number): T | undefined {
+    if (!Number.isInteger(index) || index < 0) return undefined;
+    this.refresh();
+    const number = Math.floor(index / PAGE);
+    let page = this.pages.get(number);
+    if (!page) {
+      page = this.select(PAGE, number * PAGE);
+      this.pages.set(number, page);
+    }
+    return page[index % PAGE];
+  }
+
+  /** The objects from start up to (not including) end, like Array.prototype.slice. */
+  slice(start = 0, end?: number): T[] {
+    if (start < 0 || (end !== undefined && end < 0)) {
+      const length = this.length;
+      const from = start < 0 ? Math.max(length + start, 0) : start;
+      const to = end === undefined ? undefined : end < 0 ? Math.max(length + end, 0) : end;
+      return this.slice(from, to);
+    }
+    if (end === undefined) return this.select(-1, start);
+    return end > start ? this.select(end - start, start) : [];
+  }
+
+  /** The objects now in the set, in order; later writes do not change the returned array. */
+  toArray(): T[] {
+    return this.select(-1, 0);
+  }
+
+  map<U>(mapper: (object: T, index: number) => U): U[] {
+    return this.toArray().map(mapper);
+  }
+
+  forEach(visit: (object: T, index: number) => void): void {
+    this.toArray().forEach(visit);
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    // A snapshot, so that a loop that changes the objects it visits sees each of them once.
+    return this.toArray()[Symbol.iterator]();
+  }
+
+  addListener(callback: ChangeCallback<Results<T>>): void {
+    this.store._listeners.add(this, callback as ChangeCallback<never>);
+  }
+
+  removeListener(callback: ChangeCallback<Results<T>>): void {
+    this.store._listeners.remove(this, callback as ChangeCallback<never>);
+  }
+
+  toJSON(): Record<string, unknown>[] {
+    return this.toArray().map((object) => object.toJSON());
+  }
+
+  private refresh(): void {
+    let stamp = 0;
+    for (const cell of this.deps) stamp += cell.version;
+    if (stamp === this.stamp) return;
+    this.stamp = stamp;
+    this.count = undefined;
+    this.pages.clear();
+  }
+
+  private whereSql(): string {
+    return this.where ? ` WHERE ${this.where.sql}` : '';
+  }
+
+  private params(): SqlValue[] {
+    return this.where ? this.where.params : [];
+  }
+
+  private select(limit: number, offset: number): T[] {
+    // The row id settles ties, in the sort's own direction so that one index can serve both.
+    const direction = this.sort?.descending ? 'DESC' : 'ASC';
+    const order = this.sort
+      ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
+      : 't0.rowid';
+    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} LIMIT ? OFFSET ?`;
+    const rows = this.store._driver.all(sql, [...this.params(), limit, offset]);
+    return rows.map((row) => this.store._wrap(this.plan, row) as T);
+  }
+}

@@ -1,0 +1,35 @@
+import type { ObjectKey } from './ChangeTracker';
+import type { SqlRow } from './driver';
+import type { LiveObject } from './ObjectType';
+import type { StoreInternals } from './StoreInternals';
+import type { TablePlan } from './TablePlan';
+
+/** The hidden state of a live object; a symbol so that no field name can collide with it. */
+export const INTERNAL = Symbol('liveObject');
+
+export interface ObjectState {
+  store: StoreInternals;
+  plan: TablePlan;
+  key: ObjectKey;
+  row: SqlRow;
+  stamp: number;
+  valid: boolean;
+}
+
+export type Internal = LiveObject & { [INTERNAL]: ObjectState };
+
+export function stateOf(value: unknown): ObjectState | undefined {
+  if (typeof value !== 'object' || value === null || !(INTERNAL in value)) return undefined;
+  return (value as Internal)[INTERNAL];
+}
+
+/** The object's row as it stands now; a deleted object keeps the row it was last seen with. */
+export function currentRow(state: ObjectState): SqlRow {
+  if (state.valid && state.stamp !== state.plan.state.version) {
+    const row = state.store._fetchRow(state.plan, state.key);
+    if (row) state.row = row;
+    else state.valid = false;
+    state.stamp = state.plan.state.version;
+  }
+  return state.row;
+}

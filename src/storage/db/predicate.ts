@@ -1,0 +1,179 @@
+import type { SqlValue } from './driver';
+import { ObjectStoreError } from './ObjectStoreError';
+import type { ScalarKind } from './ObjectType';
+import type { FieldPlan, TablePlan, VersionCell } from './TablePlan';
+import { scalarToSql } from './values';
+
+// The query language of the stores: `field op $n` terms joined by AND, where a field may be a
+// path through a link (`user._id`) or a list (`errors.action`, true when any entry matches).
+// The text holds only names, operators and placeholders; every value is bound as a parameter.
+
+export type Operator = '==' | '!=' | '<=' | '>';
+
+export interface Term {
+  path: string[];
+  op: Operator;
+  arg: number;
+  any: boolean;
+}
+
+const TOKEN =
+  /\s*(?:(\$\d+)|(==|!=|<=|>)|(&&)|([A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*))/y;
+
+function invalid(text: string, why: string): ObjectStoreError {
+  return new ObjectStoreError('INVALID_PREDICATE', `Invalid predicate "${text}": ${why}`);
+}
+
+export function parsePredicate(text: string): Term[] {
+  const tokens: string[] = [];
+  TOKEN.lastIndex = 0;
+  let rest = text.trim();
+  while (rest.length > 0) {
+    TOKEN.lastIndex = 0;
+    const match = TOKEN.exec(rest);
+    if (!match) throw invalid(text, `unexpected "${rest.slice(0, 12)}"`);
+    tokens.push(match[0].trim());
+    rest = rest.slice(match[0].length).trimStart();
+  }
+  const terms: Term[] = [];
+  let i = 0;
+  while (i < tokens.length) {
+    const any = tokens[i].toUpperCase() === 'ANY';
+    if (any) i += 1;
+    const [path, op, arg] = tokens.slice(i, i + 3);
+    if (!path || !/^[A-Za-z_]/.test(path) || ['AND', 'ANY'].includes(path.toUpperCase())) {
+      throw invalid(text, 'a term must start with a field name');
+    }
+    if (op !== '==' && op !== '!=' && op !== '<=' && op !== '>') {
+      throw invalid(text, `expected ==, !=, <= or > after ${path}`);
+    }
+    if (!arg || !arg.startsWith('$')) throw invalid(text, `expected a $n placeholder after ${op}`);
+    terms.push({ path: path.split('.'), op, arg: Number(arg.slice(1)), any });
+    i += 3;
+    if (i < tokens.length) {
+      const joiner = tokens[i].toUpperCase();
+      if (joiner !== 'AND' && joiner !== '&&')
+        throw invalid(text, `expected AND, got "${tokens[i]}"`);
+      i += 1;
+      if (i === tokens.length) throw invalid(text, 'AND without a term after it');
+    }
+  }
+  if (terms.length === 0) throw invalid(text, 'no term');
+  return terms;
+}
+
+export interface CompiledWhere {
+  sql: string;
+  params: SqlValue[];
+  /** Cells of the other tables the condition reads, so caches and listeners can follow them. */
+  deps: VersionCell[];
+  /** Types other than the queried one whose fields the condition reads. */
+  pathTables: TablePlan[];
+}
+
+interface Context {
+  text: string;
+  params: SqlValue[];
+  deps: VersionCell[];
+  pathTables: TablePlan[];
+  depth: number;
+  sawList: boolean;
+}
+
+const ORDERED: ReadonlySet<string> = new Set(['int', 'float', 'date']);
+
+function bindValue(
+  ctx: Context,
+  field: FieldPlan,
+  kind: ScalarKind,
+  op: Operator,
+  value: unknown,
+): string {
+  const label = `Value for ${field.name} in "${ctx.text}"`;
+  if ((op === '<=' || op === '>') && (!ORDERED.has(kind) || value === null)) {
+    throw invalid(ctx.text, `${op} needs an integer, number or date field and a value`);
+  }
+  const sqlValue = scalarToSql(kind, value, true, label);
+  if (sqlValue === null) return op === '==' ? ' IS NULL' : ' IS NOT NULL';
+  ctx.params.push(sqlValue);
+  if (op === '==') return ' = ?';
+  // Like the object model, "differs from" holds for an empty field too.
+  if (op === '!=') return ' IS NOT ?';
+  return ` ${op} ?`;
+}
+
+/** Whether an absent linked object satisfies the term (its fields all count as empty). */
+const holdsForEmpty = (op: Operator, value: unknown): boolean =>
+  (op === '==' && value === null) || (op === '!=' && value !== null);
+
+function compileTerm(
+  ctx: Context,
+  plan: TablePlan,
+  alias: string,
+  path: string[],
+  op: Operator,
+  value: unknown,
+): string {
+  const field = plan.fields.get(path[0]);
+  if (!field) throw invalid(ctx.text, `${plan.name} has no field ${path[0]}`);
+  const column = `${alias}.${field.column}`;
+  const rest = path.slice(1);
+  if (field.kind === 'link' || field.kind === 'list') {
+    const target = field.target as TablePlan;
+    if (rest.length === 0)
+      throw invalid(ctx.text, `compare a field of ${field.name}, not ${field.name} itself`);
+    if (field.kind === 'link' && rest.length === 1 && target.primaryKey?.name === rest[0]) {
+      // The link column holds the target's key: no need to visit the target's table.
+      return (
+        column + bindValue(ctx, target.primaryKey, target.primaryKey.kind as ScalarKind, op, value)
+      );
+    }
+    ctx.depth += 1;
+    const inner = `t${ctx.depth}`;
+    ctx.deps.push(target.state);
+    ctx.pathTables.push(target);
+    if (field.kind === 'link') {
+      const sub = compileTerm(ctx, target, inner, rest, op, value);
+      const found = `${column} IN (SELECT ${inner}.${target.key} FROM ${target.table} AS ${inner} WHERE ${sub})`;
+      return holdsForEmpty(op, value) ? `(${column} IS NULL OR ${found})` : found;
+    }
+    ctx.sawList = true;
+    ctx.deps.push(field.listState as VersionCell);
+    const entry = `l${ctx.depth}`;
+    const sub = compileTerm(ctx, target, inner, rest, op, value);
+    return (
+      `EXISTS (SELECT 1 FROM ${field.listTable} AS ${entry} JOIN ${target.table} AS ${inner}` +
+      ` ON ${inner}.${target.key} = ${entry}."target" WHERE ${entry}."owner" = ${alias}.${plan.key} AND ${sub})`
+    );
+  }
+  if (rest.length > 0) throw invalid(ctx.text, `${field.name} has no fields`);
+  if (field.kind === 'textList') {
+    ctx.sawList = true;
+    return `EXISTS (SELECT 1 FROM json_each(${column}) WHERE value${bindValue(ctx, field, 'string', op, value)})`;
+  }
+  return column + bindValue(ctx, field, field.kind, op, value);
+}
+
+/** The SQL condition of parsed terms over `alias`, with the caller's values as parameters. */
+export function compileWhere(
+  plan: TablePlan,
+  text: string,
+  terms: Term[],
+  args: readonly unknown[],
+  alias: string,
+): CompiledWhere {
+  const ctx: Context = { text, params: [], deps: [], pathTables: [], depth: 0, sawList: false };
+  const parts = terms.map((term) => {
+    if (term.arg >= args.length) throw invalid(text, `$${term.arg} has no value`);
+    ctx.sawList = false;
+    const sql = compileTerm(ctx, plan, alias, term.path, term.op, args[term.arg]);
+    if (term.any && !ctx.sawList) throw invalid(text, `ANY needs a list in ${term.path.join('.')}`);
+    return sql;
+  });
+  return {
+    sql: parts.join(' AND '),
+    params: ctx.params,
+    deps: ctx.deps,
+    pathTables: ctx.pathTables,
+  };
+}

@@ -1,0 +1,29 @@
+import { makeTempDirectory, removeDirectory } from '../../../test/tempDb';
+import { runStoreSelfTest } from './selfTest';
+
+describe('runStoreSelfTest', () => {
+  it('passes every check on a working SQLite, also when run again on the same file', async () => {
+    const directory = makeTempDirectory();
+    try {
+      for (let run = 0; run < 2; run += 1) {
+        await expect(runStoreSelfTest({ directory })).resolves.toEqual({
+          ok: true,
+          details: [
+            'rollback: ok',
+            'partial upsert: ok',
+            'listener call: ok',
+            'bound quote value: ok',
+          ],
+        });
+      }
+    } finally {
+      removeDirectory(directory);
+    }
+  });
+
+  it('reports a failure to open instead of throwing', async () => {
+    const result = await runStoreSelfTest({ directory: '/nonexistent/folder' });
+    expect(result.ok).toBe(false);
+    expect(result.details[0]).toMatch(/^open: FAILED/);
+  });
+});
