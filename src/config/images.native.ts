@@ -1,4 +1,4 @@
-// Built-in pictures of the app.
+// Built-in pictures of the app, bundled by Metro on the phone.
 export const Images = {
   aboutLogo: require('../../assets/images/aboutLogo.png') as number,
   logoSmall: require('../../assets/images/logoSmall.png') as number,
