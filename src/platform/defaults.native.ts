@@ -1,36 +1,19 @@
 // The phone.
-import NetInfo from '@react-native-community/netinfo';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
-import { AppState } from 'react-native';
 import dgram from 'react-native-udp';
 
 import { expoCamera } from './expoCamera';
+import { recordingAnalytics } from './inertFacilities';
 import type { Platform } from './Platform';
+import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { createUdpDns, type UdpSocket } from './udpDns';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
-  // No analytics service ships with the app: the switches are only recorded.
-  analytics: () => {
-    const collecting = { analytics: false, performance: false };
-    return {
-      collecting,
-      setAnalyticsCollectionEnabled: (enabled) => {
-        collecting.analytics = enabled;
-      },
-      setPerformanceCollectionEnabled: (enabled) => {
-        collecting.performance = enabled;
-      },
-    };
-  },
-  appState: () => ({
-    addListener: (listener) => {
-      const subscription = AppState.addEventListener('change', listener);
-      return () => subscription.remove();
-    },
-  }),
+  analytics: recordingAnalytics,
+  appState: reactNativeAppState,
   camera: () => expoCamera,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
   secureStore: () => ({
@@ -44,11 +27,5 @@ export const defaultPlatform: Factories = {
       await Notifications.dismissAllNotificationsAsync();
     },
   }),
-  // An unknown reachability (null, before the first check) is not a change.
-  reachability: () => ({
-    addListener: (listener) =>
-      NetInfo.addEventListener((state) => {
-        if (state.isConnected !== null) listener(state.isConnected);
-      }),
-  }),
+  reachability: netInfoReachability,
 };

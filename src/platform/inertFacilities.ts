@@ -1,0 +1,24 @@
+// Implementations shared by the platforms that lack the real facility.
+import type { Platform } from './Platform';
+
+/** No analytics service ships with the app: the switches are only recorded. */
+export function recordingAnalytics(): Platform['analytics'] {
+  const collecting = { analytics: false, performance: false };
+  return {
+    collecting,
+    setAnalyticsCollectionEnabled: (enabled) => {
+      collecting.analytics = enabled;
+    },
+    setPerformanceCollectionEnabled: (enabled) => {
+      collecting.performance = enabled;
+    },
+  };
+}
+
+/** Where there is no secure storage the login token stays in the app-state record. */
+export function missingSecureStore(where: string): Platform['secureStore'] {
+  const refuse = (): never => {
+    throw new Error(`Secure storage is not available ${where}`);
+  };
+  return { available: false, getItem: refuse, setItem: refuse };
+}
