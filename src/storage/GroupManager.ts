@@ -1,0 +1,335 @@
+import { Config } from '../config/Config';
+import type { Results } from './db/Results';
+import { unemojifyMessageText } from './emojiText';
+import { withCredentials } from './fileAddress';
+import { logFailure, TAG } from './groupLog';
+import { GroupListeners, type BotCallback, type RoomCallback } from './groupListeners';
+import {
+  hasRoomChecks,
+  type CreatedRoom,
+  type GroupAppStore,
+  type GroupTaskManager,
+  type GroupUserStore,
+  type LocalMessage,
+  type LocalSender,
+  type PickedFile,
+  type RoomMap,
+  type RoomRef,
+  type ServerMessage,
+} from './groupTypes';
+import { LocalMessageWriters } from './localMessageWriters';
+import { buildFileMessage, buildTextMessage, buildThreadedMessage } from './messageBuilders';
+import { MessageQueries, type ChatDb } from './messageQueries';
+import { buildReplyTemplate } from './replyLink';
+import { RoomQueries } from './roomQueries';
+import { RoomWriters } from './roomWriters';
+import type { Group, Message, User } from './schema/ChatTypes';
+import { ServerMessageWriters } from './serverMessageWriters';
+
+type MessageInput = { text?: string | null };
+
+/** The chat rooms and their messages: what the server reports, what the user writes. */
+export class GroupManager {
+  readonly userManager: GroupUserStore;
+  readonly app: GroupAppStore;
+  private readonly listeners: GroupListeners;
+  private readonly rooms: RoomQueries;
+  private readonly messages: MessageQueries;
+  private readonly roomWriters: RoomWriters;
+  private readonly serverWriters: ServerMessageWriters;
+  private readonly localWriters: LocalMessageWriters;
+
+  constructor(
+    readonly db: ChatDb,
+    userManager: GroupUserStore | null,
+    app: GroupAppStore | null,
+    readonly taskManager: GroupTaskManager,
+  ) {
+    if (!userManager || !app) throw new Error('The group store needs the user and app stores');
+    this.userManager = userManager;
+    this.app = app;
+    this.listeners = new GroupListeners(db, app);
+    this.rooms = new RoomQueries(db);
+    this.messages = new MessageQueries(db, () => app.userId);
+    this.roomWriters = new RoomWriters(db, app, userManager, this.rooms, this.messages);
+    this.serverWriters = new ServerMessageWriters(
+      db,
+      app,
+      this.rooms,
+      this.messages,
+      () => this.listeners.bot,
+    );
+    this.localWriters = new LocalMessageWriters(db, app, this.rooms, this.messages);
+  }
+
+  // Rooms.
+
+  addAll(roomMap: RoomMap | null | undefined): void {
+    this.roomWriters.addAll(roomMap);
+  }
+
+  deleteGroups(ids: readonly string[] | null | undefined): void {
+    this.roomWriters.deleteGroups(ids);
+  }
+
+  updateAvatar(id: string): void {
+    this.roomWriters.updateAvatar(id);
+  }
+
+  setGroupAsRead(id: string): void {
+    this.roomWriters.setGroupAsRead(id);
+  }
+
+  updateGroupsStatus(): void {
+    this.roomWriters.updateGroupsStatus();
+  }
+
+  setAllGroupsOffline(): void {
+    this.roomWriters.setAllGroupsOffline();
+  }
+
+  async roomExistance(name: unknown): Promise<boolean | null> {
+    if (typeof name !== 'string' || name === '') {
+      this.logChatError('CheckRoomNameExist', 'Please give valid room name');
+      return null;
+    }
+    const chat = this.taskManager.chat;
+    if (!hasRoomChecks(chat)) {
+      logFailure('ROOM CHECK ', 'the chat task manager is not ready');
+      return null;
+    }
+    return chat.roomExistance(name);
+  }
+
+  async createPrivateGroup(name: unknown, usernames: unknown): Promise<CreatedRoom | null> {
+    if (typeof name !== 'string' || !Array.isArray(usernames) || usernames.length === 0) {
+      this.logChatError('CreatePrivateGroup', 'Please give valid room name and user details');
+      return null;
+    }
+    const chat = this.taskManager.chat;
+    if (!hasRoomChecks(chat)) {
+      logFailure('CREATE PRIVATE GROUP ', 'the chat task manager is not ready');
+      return null;
+    }
+    return chat.createPrivateGroup(name, usernames as string[]);
+  }
+
+  private logChatError(id: string, desc: string): void {
+    this.app.logError({ _id: id, desc, code: '301', module: TAG });
+  }
+
+  get list(): Results<Group> {
+    return this.rooms.list;
+  }
+
+  get sortedList(): Results<Group> {
+    return this.rooms.sortedList;
+  }
+
+  filteredList(names?: readonly string[] | null): Results<Group> {
+    return this.rooms.filteredList(names);
+  }
+
+  get sortedListWithFilter(): Results<Group> {
+    return this.rooms.sortedListWithFilter;
+  }
+
+  findById(id: string): Group | null {
+    return this.rooms.findById(id);
+  }
+
+  getGroupById(id: string): Group | null {
+    return this.rooms.findById(id);
+  }
+
+  findByName(name: string): Group | null {
+    return this.rooms.findByName(name);
+  }
+
+  get currentGroup(): Group | null {
+    return this.rooms.currentGroup;
+  }
+
+  getGroupRoles(id: string): string[] | null {
+    return this.rooms.getGroupRoles(id);
+  }
+
+  // Listeners.
+
+  addGroupMessageListner(callback: RoomCallback, room: { _id?: string | null }): void {
+    this.listeners.addGroupMessageListner(callback, room);
+  }
+
+  removeGroupMessageListener(callback: RoomCallback, room: { _id?: string | null }): void {
+    this.listeners.removeGroupMessageListener(callback, room);
+  }
+
+  addGroupListener(callback: () => void): void {
+    this.listeners.addGroupListener(callback);
+  }
+
+  removeGroupListener(): void {
+    this.listeners.removeGroupListener();
+  }
+
+  addBotListner(callback: BotCallback): void {
+    this.listeners.addBotListner(callback);
+  }
+
+  removeBotListner(): void {
+    this.listeners.removeBotListner();
+  }
+
+  // Messages from the server.
+
+  addMessage(message: ServerMessage): void {
+    this.serverWriters.addMessage(message);
+  }
+
+  addBulkMessages(list: readonly ServerMessage[]): void {
+    this.serverWriters.addBulkMessages(list);
+  }
+
+  addEarlierMessage(list: readonly ServerMessage[]): Group | null {
+    return this.serverWriters.addEarlierMessage(list);
+  }
+
+  // Messages made or changed on the phone.
+
+  addMessageToDbOnly(message: LocalMessage): Group | null {
+    return this.localWriters.addMessageToDbOnly(message);
+  }
+
+  setMessageDelivered(id: string): void {
+    this.localWriters.setMessageDelivered(id);
+  }
+
+  setMessageDeleted(messageId: string, groupId: string): void {
+    this.localWriters.setMessageDeleted(messageId, groupId);
+  }
+
+  deleteMessage(groupId: string, messageId: string): void {
+    this.localWriters.deleteMessage(groupId, messageId);
+  }
+
+  setFileUploadPercent(messageId: string, percent: number | string): void {
+    this.localWriters.setFileUploadPercent(messageId, percent);
+  }
+
+  updateNoMoreMessages(id: string): void {
+    this.roomWriters.updateNoMoreMessages(id);
+  }
+
+  /** The signed-in user as the sender of a new message: the stored row, or at least the id. */
+  private get sender(): LocalSender | null {
+    const row = this.userManager.loggedInUser;
+    if (row) return row;
+    const id = this.app.userId;
+    return id ? { _id: id } : null;
+  }
+
+  buildTextMessage(groupId: string, message: MessageInput): LocalMessage {
+    return buildTextMessage(this.sender, groupId, message);
+  }
+
+  buildThreadedMessage(groupObj: RoomRef, replyMsgId: string, message: MessageInput): LocalMessage {
+    return buildThreadedMessage(this.sender, groupObj, replyMsgId, message);
+  }
+
+  buildFileMessage(
+    data: PickedFile,
+    rid: string,
+    isImage: boolean,
+    desc?: string,
+    replyMessageId?: string,
+  ): LocalMessage {
+    return buildFileMessage(this.sender, data, rid, isImage, desc, replyMessageId);
+  }
+
+  buildReplyTemplate(
+    groupObj: RoomRef,
+    replyMsgId: string,
+    message: MessageInput,
+    serverURL: string,
+  ): string {
+    return buildReplyTemplate(groupObj, replyMsgId, message, serverURL);
+  }
+
+  unemojifyMessageText(text: string): string {
+    return unemojifyMessageText(text);
+  }
+
+  /** A stored file or image address with the signed-in user's credentials, ready to load. */
+  withCredentials(address: string | null | undefined): string | null | undefined {
+    return withCredentials(address, Config.urls.SERVER_URL, {
+      userId: this.app.userId,
+      token: this.app.token,
+    });
+  }
+
+  // Message reads.
+
+  findMessageById(id: string): Message | null {
+    return this.messages.findMessageById(id);
+  }
+
+  getGroupMessages(groupId: string): Message[] {
+    return this.messages.getGroupMessages(groupId);
+  }
+
+  getGroupMessagesAscending(groupId: string): Message[] {
+    return this.messages.getGroupMessagesAscending(groupId);
+  }
+
+  getLastMessage(groupId: string): Message | null {
+    return this.messages.getLastMessage(groupId);
+  }
+
+  getFirstMessage(groupId: string): Message | undefined {
+    return this.messages.getFirstMessage(groupId);
+  }
+
+  getLastSyncMessageInDb(): Message | null {
+    return this.messages.getLastSyncMessageInDb();
+  }
+
+  getLocalLastMessage(groupId: string): Message | null {
+    return this.messages.getLocalLastMessage(groupId);
+  }
+
+  getUndeliveredMessages(groupId: string): Message[] {
+    return this.messages.getUndeliveredMessages(groupId);
+  }
+
+  getDeletedMessages(groupId: string): Message[] {
+    return this.messages.getDeletedMessages(groupId);
+  }
+
+  getAllDeletedMessagesIds(): string[] {
+    return this.messages.getAllDeletedMessagesIds();
+  }
+
+  groupHasUndelivered(groupId: string): boolean {
+    return this.messages.groupHasUndelivered(groupId);
+  }
+
+  hasUpdatedMessagesAfterTS(groupId: string, time: Date | number | null | undefined): boolean {
+    return this.messages.hasUpdatedMessagesAfterTS(groupId, time);
+  }
+
+  getMembers(): Results<User> {
+    return this.messages.getMembers();
+  }
+
+  findRootMessage(id: string): Message | null {
+    return this.messages.findRootMessage(id);
+  }
+
+  findAllChildMessages(messages: readonly Message[], rootId: string): Message[] {
+    return this.messages.findAllChildMessages(messages, rootId);
+  }
+
+  getNumOfMessageReplies(rootId: string, groupId: string): number {
+    return this.messages.getNumOfMessageReplies(rootId, groupId);
+  }
+}

@@ -1,0 +1,70 @@
+import { Constants } from './Constants';
+import type { LocalMessage, LocalSender, PickedFile, RoomRef } from './groupTypes';
+import { RandomId } from './RandomId';
+
+const AUDIO_CAPTION = 'Audio Message';
+const VIDEO_CAPTION = 'Video Message';
+
+function localMessage(sender: LocalSender | null, group: string): LocalMessage {
+  return {
+    _id: RandomId.id(),
+    user: sender,
+    group,
+    isReply: false,
+    type: Constants.M_TYPE_TEXT,
+    status: Constants.M_LOCAL,
+    text: '',
+    createdAt: new Date(),
+  };
+}
+
+const trimmed = (message: { text?: string | null }): string => (message.text ?? '').trim();
+
+export function buildTextMessage(
+  sender: LocalSender | null,
+  groupId: string,
+  message: { text?: string | null },
+): LocalMessage {
+  return { ...localMessage(sender, groupId), text: trimmed(message) };
+}
+
+export function buildThreadedMessage(
+  sender: LocalSender | null,
+  groupObj: RoomRef,
+  replyMsgId: string,
+  message: { text?: string | null },
+): LocalMessage {
+  return {
+    ...localMessage(sender, groupObj._id),
+    isReply: true,
+    replyMessageId: replyMsgId,
+    text: trimmed(message),
+  };
+}
+
+function fileType(isImage: boolean, desc: string | undefined): number {
+  if (isImage) return Constants.M_TYPE_IMAGE;
+  if (desc === AUDIO_CAPTION) return Constants.M_TYPE_AUDIO;
+  if (desc === VIDEO_CAPTION) return Constants.M_TYPE_VIDEO;
+  return Constants.M_TYPE_TEXT;
+}
+
+export function buildFileMessage(
+  sender: LocalSender | null,
+  data: PickedFile,
+  rid: string,
+  isImage: boolean,
+  desc?: string,
+  replyMessageId?: string,
+): LocalMessage {
+  const message: LocalMessage = {
+    ...localMessage(sender, rid),
+    type: fileType(isImage, desc),
+    isReply: Boolean(replyMessageId),
+    text: isImage ? (desc ?? '') : '',
+  };
+  if (replyMessageId) message.replyMessageId = replyMessageId;
+  if (isImage) message.image = data.originalUri || data.uri;
+  else message.remoteFile = data.uri;
+  return message;
+}

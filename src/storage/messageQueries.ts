@@ -1,0 +1,137 @@
+import { Constants } from './Constants';
+import type { ObjectStore } from './db/ObjectStore';
+import type { Results } from './db/Results';
+import type { Message, User } from './schema/ChatTypes';
+import type { StoredTypes } from './schema/Schema';
+import { findRoot, reachesRoot } from './threads';
+
+export type ChatDb = ObjectStore<StoredTypes>;
+
+const OLDEST_PAGE = 30;
+// Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
+const CONFIRMED = 'status != $1 AND status != $2';
+
+/** Message reads of the group store; `signedIn` gives the signed-in user's id at the time of a call. */
+export class MessageQueries {
+  constructor(
+    private readonly db: ChatDb,
+    private readonly signedIn: () => string | null | undefined,
+  ) {}
+
+  roomMessages(groupId: string): Results<Message> {
+    return this.db.objects('Message').filtered('group == $0', groupId);
+  }
+
+  findMessageById(id: string): Message | null {
+    if (typeof id !== 'string') return null;
+    return this.db.objectForPrimaryKey('Message', id);
+  }
+
+  getGroupMessages(groupId: string): Message[] {
+    return this.roomMessages(groupId).sorted(Constants.CREATED_AT, true).toArray();
+  }
+
+  getGroupMessagesAscending(groupId: string): Message[] {
+    return this.roomMessages(groupId).sorted(Constants.CREATED_AT).slice(0, OLDEST_PAGE);
+  }
+
+  private confirmed(groupId: string): Results<Message> {
+    return this.db
+      .objects('Message')
+      .filtered(`group == $0 AND ${CONFIRMED}`, groupId, Constants.M_LOCAL, Constants.M_DELETED);
+  }
+
+  getLastMessage(groupId: string): Message | null {
+    return this.confirmed(groupId).sorted(Constants.CREATED_AT, true).at(0) ?? null;
+  }
+
+  getFirstMessage(groupId: string): Message | undefined {
+    return this.confirmed(groupId).sorted(Constants.CREATED_AT).at(0);
+  }
+
+  getLastSyncMessageInDb(): Message | null {
+    return (
+      this.db
+        .objects('Message')
+        .filtered('status != $0 AND status != $1', Constants.M_LOCAL, Constants.M_DELETED)
+        .sorted(Constants.CREATED_AT, true)
+        .at(0) ?? null
+    );
+  }
+
+  getLocalLastMessage(groupId: string): Message | null {
+    return (
+      this.db
+        .objects('Message')
+        .filtered('group == $0 AND status != $1', groupId, Constants.M_DELETED)
+        .sorted(Constants.CREATED_AT, true)
+        .at(0) ?? null
+    );
+  }
+
+  /** The signed-in user's messages of the room with the status, oldest first. */
+  private ownWithStatus(groupId: string, status: number): Results<Message> | null {
+    const me = this.signedIn();
+    if (!me) return null;
+    return this.db
+      .objects('Message')
+      .filtered('group == $0 AND user._id == $1 AND status == $2', groupId, me, status)
+      .sorted(Constants.CREATED_AT);
+  }
+
+  getUndeliveredMessages(groupId: string): Message[] {
+    return this.ownWithStatus(groupId, Constants.M_LOCAL)?.toArray() ?? [];
+  }
+
+  getDeletedMessages(groupId: string): Message[] {
+    return this.ownWithStatus(groupId, Constants.M_DELETED)?.toArray() ?? [];
+  }
+
+  getAllDeletedMessagesIds(): string[] {
+    return this.db
+      .objects('Message')
+      .filtered('status == $0', Constants.M_DELETED)
+      .toArray()
+      .map((message) => message._id);
+  }
+
+  groupHasUndelivered(groupId: string): boolean {
+    const me = this.signedIn();
+    if (!me) return false;
+    // Unsent (0) and deleted-on-the-phone (-1) are the only statuses at or below M_LOCAL.
+    return (
+      this.db
+        .objects('Message')
+        .filtered('group == $0 AND user._id == $1 AND status <= $2', groupId, me, Constants.M_LOCAL)
+        .length > 0
+    );
+  }
+
+  hasUpdatedMessagesAfterTS(groupId: string, time: Date | number | null | undefined): boolean {
+    const ms = time instanceof Date ? time.getTime() : time;
+    if (!groupId || typeof ms !== 'number' || !(ms > 0)) return false;
+    return this.confirmed(groupId).filtered('updatedAt > $0', new Date(ms)).length > 0;
+  }
+
+  getMembers(): Results<User> {
+    return this.db.objects('User');
+  }
+
+  findRootMessage(id: string): Message | null {
+    return findRoot(this.findMessageById(id), (parent) => this.findMessageById(parent));
+  }
+
+  /** The messages of the list, in its order, that are replies somewhere below `rootId`. */
+  findAllChildMessages(messages: readonly Message[], rootId: string): Message[] {
+    if (!rootId || !messages) return [];
+    const byId = new Map(messages.map((message) => [message._id, message]));
+    const lookup = (id: string): Message | null => byId.get(id) ?? this.findMessageById(id);
+    return messages.filter((message) => reachesRoot(message, rootId, lookup));
+  }
+
+  getNumOfMessageReplies(rootId: string, groupId: string): number {
+    if (!rootId || !groupId) return 0;
+    const messages = this.roomMessages(groupId).filtered('isReply == $0', true).toArray();
+    return this.findAllChildMessages(messages, rootId).length;
+  }
+}

@@ -1,0 +1,153 @@
+import { Config } from '../config/Config';
+import { Utils } from '../utils/Utils';
+import { Constants } from './Constants';
+import { emojifyText } from './emojiText';
+import type { RoomEntry, ServerMessage } from './groupTypes';
+import { repliedMessageId } from './replyLink';
+
+const CALENDAR_MARK = 'calender -';
+
+/** What converting a room entry needs to read from the store. */
+export interface RoomContext {
+  getStatus(username: string): string;
+  /** Whether the signed-in user has messages in the room that the server has not confirmed. */
+  hasUndelivered(roomId: string): boolean;
+  storedMessageCount(roomId: string): number;
+}
+
+/** The fields of a `Group` that a room entry sets; what it does not carry stays as stored. */
+export interface ConvertedRoom {
+  _id: string;
+  name?: string;
+  title?: string;
+  type: string;
+  updatedAt?: Date;
+  unread?: number;
+  roles?: string[];
+  readonly?: boolean;
+  userMuted?: boolean;
+  announcement?: string;
+  status?: string;
+  calender?: string;
+  displayMessage?: string;
+  displayLastMessageAt?: Date;
+  displayMessageUser?: string;
+  moreMessages: boolean;
+}
+
+export class BadRoomEntry extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadRoomEntry';
+  }
+}
+
+type Kind = 'string' | 'number' | 'boolean' | 'date' | 'texts';
+
+// Checked before the write so that one bad entry is turned away without touching the others.
+const ENTRY_FIELDS: Record<string, Kind> = {
+  name: 'string',
+  title: 'string',
+  type: 'string',
+  updatedAt: 'date',
+  unread: 'number',
+  roles: 'texts',
+  readonly: 'boolean',
+  userMuted: 'boolean',
+  announcement: 'string',
+};
+
+function fits(kind: Kind, value: unknown): boolean {
+  switch (kind) {
+    case 'date':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+    case 'number':
+      return Number.isInteger(value);
+    case 'texts':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string');
+    default:
+      return typeof value === kind;
+  }
+}
+
+export function normaliseRoomType(type: string | undefined): string {
+  return type === Constants.G_DIRECT || type === Constants.G_PUBLIC ? type : Constants.G_PRIVATE;
+}
+
+/** A topic may carry the room's calendar feed after the marker "calender -". */
+export function splitCalendarTitle(title: string): { title: string; calender?: string } {
+  const start = title.indexOf(CALENDAR_MARK);
+  if (start < 0) return { title };
+  const rest = title.slice(start + CALENDAR_MARK.length);
+  const end = rest.indexOf(CALENDAR_MARK);
+  return { title: title.slice(0, start), calender: end < 0 ? rest : rest.slice(0, end) };
+}
+
+type Preview = Pick<
+  ConvertedRoom,
+  'displayMessage' | 'displayLastMessageAt' | 'displayMessageUser'
+>;
+
+function previewOf(roomId: string, last: ServerMessage): Preview {
+  const sender = last.u;
+  if (!sender || typeof sender !== 'object') {
+    throw new BadRoomEntry(`room ${roomId}: its last message has no sender`);
+  }
+  if (last.ts !== undefined && !fits('date', last.ts)) {
+    throw new BadRoomEntry(`room ${roomId}: its last message has no valid time`);
+  }
+  let text = typeof last.msg === 'string' ? last.msg : undefined;
+  const first = last.attachments?.[0];
+  if (last.attachments) {
+    if (last.file) text = last.file.type?.includes('image') ? 'Image' : 'attachments';
+    if (last.bot && first) {
+      const body = first.text ?? '';
+      text = first.author_name ? `${first.author_name} - ${body}` : `${body}\n`;
+    }
+  }
+  if (text !== undefined && text !== '') {
+    if (repliedMessageId(text) !== null) text = String(Utils.transformReplyMessage(text));
+    text = emojifyText(text);
+  }
+  return {
+    displayLastMessageAt: last.ts,
+    displayMessage: text,
+    displayMessageUser: sender.name || sender.username || 'unknown',
+  };
+}
+
+/** A room entry as the fields to upsert; throws a `BadRoomEntry` for an entry it cannot store. */
+export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedRoom {
+  const id = entry._id as string;
+  for (const [field, kind] of Object.entries(ENTRY_FIELDS)) {
+    const value = (entry as Record<string, unknown>)[field];
+    if (value !== undefined && value !== null && !fits(kind, value)) {
+      throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
+    }
+  }
+  const room: ConvertedRoom = {
+    _id: id,
+    name: entry.name,
+    title: entry.title,
+    type: normaliseRoomType(entry.type),
+    updatedAt: entry.updatedAt,
+    unread: entry.unread,
+    roles: entry.roles,
+    readonly: entry.readonly,
+    userMuted: entry.userMuted,
+    announcement: entry.announcement,
+    moreMessages: ctx.storedMessageCount(id) >= Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1,
+  };
+  if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);
+
+  const last = entry.lastMessage;
+  // While the user's own messages wait for the server, the room shows them rather than the server's.
+  if (last && !Utils.objIsEmpty(last) && !ctx.hasUndelivered(id)) {
+    Object.assign(room, previewOf(id, last as ServerMessage));
+  }
+
+  if (typeof entry.title === 'string' && entry.title.includes(CALENDAR_MARK)) {
+    Object.assign(room, splitCalendarTitle(entry.title));
+  }
+  return Utils.removeEmptyValues(room) as ConvertedRoom;
+}

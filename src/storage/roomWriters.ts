@@ -1,0 +1,135 @@
+import { Utils } from '../utils/Utils';
+import { Constants } from './Constants';
+import { logFailure } from './groupLog';
+import type { GroupAppStore, GroupUserStore, RoomMap } from './groupTypes';
+import type { ChatDb, MessageQueries } from './messageQueries';
+import { convertRoomEntry, type ConvertedRoom, type RoomContext } from './roomConversion';
+import type { RoomQueries } from './roomQueries';
+
+/** Writes of rooms: the server's room map, removals, and the small per-room changes. */
+export class RoomWriters {
+  constructor(
+    private readonly db: ChatDb,
+    private readonly app: GroupAppStore,
+    private readonly userManager: GroupUserStore,
+    private readonly rooms: RoomQueries,
+    private readonly messages: MessageQueries,
+  ) {}
+
+  /**
+   * Stores the rooms of the map. An entry that cannot be stored is left out and logged; it does
+   * not cost the other rooms their update.
+   */
+  addAll(roomMap: RoomMap | null | undefined): void {
+    if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return;
+    const context: RoomContext = {
+      getStatus: (name) => this.userManager.getStatus(name),
+      hasUndelivered: (id) => this.messages.groupHasUndelivered(id),
+      storedMessageCount: (id) => this.messages.roomMessages(id).length,
+    };
+    const converted: ConvertedRoom[] = [];
+    for (const entry of Object.values(roomMap)) {
+      if (!entry || typeof entry._id !== 'string' || entry._id === '') continue;
+      try {
+        converted.push(convertRoomEntry(entry, context));
+      } catch (error) {
+        logFailure('ROOM NOT STORED ', error);
+      }
+    }
+    if (converted.length === 0) return;
+    try {
+      this.db.write(() => {
+        for (const room of converted) {
+          try {
+            this.db.upsert('Group', room);
+          } catch (error) {
+            logFailure(`ROOM ${room._id} NOT STORED `, error);
+          }
+        }
+      });
+    } catch (error) {
+      logFailure('ERROR IN ADD ALL ROOMS ', error);
+      return;
+    }
+    this.app.setLastSyncOnMessage();
+  }
+
+  /** Removes the stored rooms among the ids, with their messages; unknown ids are passed over. */
+  deleteGroups(ids: readonly string[] | null | undefined): void {
+    if (!Array.isArray(ids)) return;
+    try {
+      const stored = [...new Set(ids)]
+        .map((id) => this.rooms.findById(id))
+        .filter((room) => room !== null);
+      if (stored.length === 0) return;
+      this.db.write(() => {
+        for (const room of stored) {
+          this.db.delete(this.messages.roomMessages(room._id));
+          this.db.delete(room);
+        }
+      });
+      this.app.setLastSyncOnMessage();
+    } catch (error) {
+      logFailure('ERROR IN DELETE GROUPS ', error);
+    }
+  }
+
+  private changeRoom(
+    id: string,
+    what: string,
+    change: (room: NonNullable<ReturnType<RoomQueries['findById']>>) => void,
+  ): void {
+    try {
+      const room = this.rooms.findById(id);
+      if (!room) throw new Error(`room ${id} is not stored`);
+      this.db.write(() => change(room));
+    } catch (error) {
+      logFailure(what, error);
+    }
+  }
+
+  updateAvatar(id: string): void {
+    this.changeRoom(id, 'ERROR IN UPDATE AVATAR ', (room) => {
+      room.avatarUpdatedAt = Utils.getCurrentDbDate();
+    });
+  }
+
+  setGroupAsRead(id: string): void {
+    this.changeRoom(id, 'ERROR IN SET GROUP AS READ ', (room) => {
+      room.unread = 0;
+    });
+  }
+
+  updateNoMoreMessages(id: string): void {
+    this.changeRoom(id, 'NO MORE MESSAGES ERROR ', (room) => {
+      room.moreMessages = false;
+    });
+  }
+
+  /** Sets each direct room's presence to `presence` of its user, writing only what changed. */
+  private setDirectRoomStatus(what: string, presence: (name: string) => string): void {
+    try {
+      const direct = this.rooms.list.filtered('type == $0', Constants.G_DIRECT).toArray();
+      if (direct.length === 0) return;
+      const changes = direct
+        .map((room) => ({ room, status: presence(room.name) }))
+        .filter(({ room, status }) => room.status !== status);
+      if (changes.length === 0) return;
+      this.db.write(() => {
+        for (const { room, status } of changes) room.status = status;
+      });
+    } catch (error) {
+      logFailure(what, error);
+    }
+  }
+
+  updateGroupsStatus(): void {
+    this.setDirectRoomStatus('ERROR IN UPDATE GROUPS STATUS ', (name) =>
+      this.userManager.getStatus(name),
+    );
+  }
+
+  setAllGroupsOffline(): void {
+    this.setDirectRoomStatus('ERROR IN SET ALL GROUPS OFFLINE ', () => Constants.U_OFFLINE);
+  }
+}

@@ -1,0 +1,143 @@
+import { Config } from '../config/Config';
+import { Utils } from '../utils/Utils';
+import { Constants } from './Constants';
+import { logFailure, TAG } from './groupLog';
+import type { BotCallback } from './groupListeners';
+import type { GroupAppStore, ServerMessage } from './groupTypes';
+import { convertServerMessage, type Conversion, type MessageWriter } from './messageConversion';
+import type { ChatDb, MessageQueries } from './messageQueries';
+import type { RoomQueries } from './roomQueries';
+import type { Group } from './schema/ChatTypes';
+
+const BOT_ID = 'rocket.cat';
+
+/** Ids only: message texts stay out of the debug log. */
+function describeMessage(m: ServerMessage | null | undefined): string {
+  return JSON.stringify({ _id: m?._id, rid: m?.rid });
+}
+
+/** Writes of messages that come from the server: the live stream, fetched pages, older history. */
+export class ServerMessageWriters {
+  constructor(
+    private readonly db: ChatDb,
+    private readonly app: GroupAppStore,
+    private readonly rooms: RoomQueries,
+    private readonly messages: MessageQueries,
+    private readonly bot: () => BotCallback | null,
+  ) {}
+
+  private isStored(m: ServerMessage): boolean {
+    return Boolean(m && typeof m._id === 'string' && this.messages.findMessageById(m._id));
+  }
+
+  private convert(
+    m: ServerMessage,
+    writer: MessageWriter,
+    stored: boolean,
+    deleted?: ReadonlySet<string>,
+  ): Conversion {
+    return convertServerMessage(m, {
+      writer,
+      serverUrl: Config.urls.SERVER_URL,
+      stored,
+      deletedOnPhone: Boolean(m && deleted?.has(m._id)),
+    });
+  }
+
+  private store({ message, sender }: Conversion): void {
+    const user = this.db.upsert('User', sender);
+    this.db.upsert('Message', { ...message, user });
+  }
+
+  /** One message from the room's live stream. */
+  addMessage(m: ServerMessage): void {
+    try {
+      const wasStored = this.isStored(m);
+      const conversion = this.convert(m, 'stream', wasStored);
+      const { message, sender } = conversion;
+      const me = this.app.userId;
+      const bot = this.bot();
+      if (
+        message.text !== '' &&
+        bot &&
+        m.unread === true &&
+        sender._id === BOT_ID &&
+        me &&
+        m.rid === me + BOT_ID &&
+        !wasStored
+      ) {
+        try {
+          bot(m);
+        } catch (error) {
+          logFailure('ERROR IN BOT CALLBACK ', error);
+        }
+      }
+      this.db.write(() => {
+        this.store(conversion);
+        const room = this.rooms.findById(message.group);
+        const ownRead = message.status === Constants.M_READ && sender._id === me;
+        if (room && (ownRead || (message.likes ?? 0) > 0)) {
+          room.updatedAt = Utils.getCurrentDbDate();
+        }
+      });
+    } catch (error) {
+      Utils.debug('ERROR IN ADD MESSAGE ' + describeMessage(m), TAG);
+      logFailure('ERROR IN ADD MESSAGE ', error);
+    }
+  }
+
+  /**
+   * Stores the list in one write; a message that cannot be stored is logged and left out. A
+   * failure of the write itself goes to the caller. Gives the write's own result.
+   */
+  private writeList<R>(list: readonly ServerMessage[], writer: MessageWriter, after: () => R): R {
+    const deleted =
+      writer === 'bulk' ? new Set(this.messages.getAllDeletedMessagesIds()) : undefined;
+    const conversions: Conversion[] = [];
+    for (const m of Array.isArray(list) ? list : []) {
+      try {
+        // Fetched pages do not look at what is stored, except for deletions owed to the server.
+        const stored = writer === 'earlier' && this.isStored(m);
+        conversions.push(this.convert(m, writer, stored, deleted));
+      } catch (error) {
+        logFailure('ERROR IN ADD MESSAGE ', error);
+      }
+    }
+    let result: R;
+    try {
+      result = this.db.write(() => {
+        for (const conversion of conversions) {
+          try {
+            this.store(conversion);
+          } catch (error) {
+            logFailure('ERROR IN ADD MESSAGE ', error);
+          }
+        }
+        return after();
+      });
+    } catch (error) {
+      logFailure('ERROR IN WRITING message bulk ', error);
+      throw error;
+    }
+    this.app.setLastSyncOnMessage();
+    return result;
+  }
+
+  /** A room's first page or its missed messages; the room record is left alone. */
+  addBulkMessages(list: readonly ServerMessage[]): void {
+    this.writeList(list, 'bulk', () => undefined);
+  }
+
+  /**
+   * Older messages of one room. Touches the room of the list's last message so that an open
+   * room reloads; gives that room, or null when it is not stored (no room is made for it here).
+   */
+  addEarlierMessage(list: readonly ServerMessage[]): Group | null {
+    return this.writeList(list, 'earlier', () => {
+      const last = Array.isArray(list) ? list[list.length - 1] : undefined;
+      const room = last && typeof last.rid === 'string' ? this.rooms.findById(last.rid) : null;
+      if (room) room.updatedAt = Utils.getCurrentDbDate();
+      return room;
+    });
+  }
+}
