@@ -1,0 +1,237 @@
+// The development server: plays the chat server on loopback for tests, demos and `npm start`.
+// Tests drive it in process: seed data, act as other users, drop or delay sockets, make methods
+// fail, and read back every frame a client sent.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { DdpSession, type ReceivedFrame } from './DdpSession';
+import { meteorError, type ErrorShape } from './errors';
+import { createHttpHandler } from './httpHandler';
+import { createStaticHandler } from './static';
+import { readSeedFile, type SeedData } from './workspace/seed';
+import { UserActions } from './workspace/UserActions';
+import { randomId, Workspace } from './workspace/Workspace';
+
+export const DEFAULT_LISTEN_HOST = '127.0.0.1';
+export const WEBSOCKET_PATH = '/websocket';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  listenHost?: string;
+  /** A seed file's path, or the seed itself. */
+  seed?: string | SeedData;
+  /** The folder of the browser build, served at the root. */
+  webDir?: string;
+}
+
+export interface ConnectionInfo {
+  id: string;
+  userId: string | undefined;
+}
+
+interface Failure {
+  error: ErrorShape;
+  remaining: number;
+}
+
+const DEFAULT_FAILURE = meteorError('error-not-allowed', 'Not allowed');
+
+export class DevServer {
+  private _workspace = new Workspace();
+  private _options: DevServerOptions = {};
+  private _http: http.Server | undefined;
+  private _wss: WebSocketServer | undefined;
+  private _port = 0;
+  private readonly _sessions = new Map<string, DdpSession>();
+  private readonly _frames: ReceivedFrame[] = [];
+  private _waiters: {
+    test: (frame: ReceivedFrame) => boolean;
+    resolve: (f: ReceivedFrame) => void;
+  }[] = [];
+  private readonly _methodFailures = new Map<string, Failure>();
+  private readonly _subscriptionFailures = new Map<string, Failure>();
+  private readonly _delays = new Map<string, number>();
+  private _delayForAll = 0;
+
+  constructor() {
+    this._workspace.onStreamEvent((event) => {
+      for (const session of this._sessions.values()) session.deliver(event);
+    });
+  }
+
+  /** Starts listening; resolves with the port. */
+  async start(options: DevServerOptions = {}): Promise<number> {
+    if (this._http) throw new Error('the development server is already running');
+    this._options = { ...options };
+    if (options.seed !== undefined) {
+      this._workspace.seed(
+        typeof options.seed === 'string' ? readSeedFile(options.seed) : options.seed,
+      );
+    }
+    const files = options.webDir === undefined ? undefined : createStaticHandler(options.webDir);
+    const server = http.createServer(createHttpHandler(() => this._workspace, files));
+    const wss = new WebSocketServer({ noServer: true });
+    server.on('upgrade', (req, socket, head) => {
+      const path = new URL(req.url ?? '/', 'http://devserver').pathname;
+      if (path !== WEBSOCKET_PATH) {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => this._accept(ws));
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, options.listenHost ?? DEFAULT_LISTEN_HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this._http = server;
+    this._wss = wss;
+    this._port = (server.address() as AddressInfo).port;
+    return this._port;
+  }
+
+  /** Closes every socket and stops listening. */
+  async stop(): Promise<void> {
+    const server = this._http;
+    const wss = this._wss;
+    this._http = undefined;
+    this._wss = undefined;
+    for (const session of [...this._sessions.values()]) session.drop();
+    this._sessions.clear();
+    if (wss) await new Promise<void>((resolve) => wss.close(() => resolve()));
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  }
+
+  /** Stops and starts again on the same port, keeping the workspace (and its login tokens). */
+  async restart(): Promise<number> {
+    const port = this._port;
+    await this.stop();
+    return this.start({ ...this._options, seed: undefined, port });
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  /** The workspace host the app is given: "127.0.0.1:PORT". */
+  get host(): string {
+    return `${this._options.listenHost ?? DEFAULT_LISTEN_HOST}:${this._port}`;
+  }
+
+  get workspace(): Workspace {
+    return this._workspace;
+  }
+
+  /** Adds users, rooms, subscriptions and messages to the running workspace. */
+  seed(data: SeedData): void {
+    this._workspace.seed(data);
+  }
+
+  /** Acts as another member: post, edit, react, delete, read, add to or remove from a room. */
+  actAs(username: string): UserActions {
+    return new UserActions(this._workspace, username);
+  }
+
+  // --- sockets -----------------------------------------------------------------------------
+
+  connections(): ConnectionInfo[] {
+    return [...this._sessions.values()].map((s) => ({ id: s.connectionId, userId: s.userId }));
+  }
+
+  /** Drops one connection's socket, or every socket, without a closing handshake. */
+  dropConnection(connectionId?: string): void {
+    for (const session of [...this._sessions.values()]) {
+      if (connectionId === undefined || session.connectionId === connectionId) session.drop();
+    }
+  }
+
+  /** Makes frames from one connection (or from all, also later ones) wait `ms` before they are handled. */
+  setDelay(ms: number, connectionId?: string): void {
+    if (connectionId === undefined) this._delayForAll = ms;
+    else this._delays.set(connectionId, ms);
+  }
+
+  /** Sends text to a client as it is, to play a server that sends something broken. */
+  sendRaw(connectionId: string, text: string): void {
+    this._sessions.get(connectionId)?.sendRaw(text);
+  }
+
+  // --- forced failures ---------------------------------------------------------------------
+
+  /** Answers the next `times` calls of `name` (all, by default) with `error` instead of running it. */
+  failMethod(name: string, error: ErrorShape = DEFAULT_FAILURE, times = Infinity): void {
+    this._methodFailures.set(name, { error, remaining: times });
+  }
+
+  /** Refuses the next `times` subscriptions to `name` with a "nosub" carrying `error`. */
+  failSubscription(name: string, error: ErrorShape = DEFAULT_FAILURE, times = Infinity): void {
+    this._subscriptionFailures.set(name, { error, remaining: times });
+  }
+
+  clearFailures(): void {
+    this._methodFailures.clear();
+    this._subscriptionFailures.clear();
+  }
+
+  // --- what clients sent -------------------------------------------------------------------
+
+  /** Every frame received, in order; of one connection when an id is given. */
+  receivedFrames(connectionId?: string): ReceivedFrame[] {
+    return this._frames.filter(
+      (f) => connectionId === undefined || f.connectionId === connectionId,
+    );
+  }
+
+  /** The method frames received, of one method when a name is given. */
+  methodCalls(name?: string): ReceivedFrame[] {
+    return this._frames.filter(
+      (f) => f.msg === 'method' && (name === undefined || f.method === name),
+    );
+  }
+
+  /** Resolves with the next frame (from now on) that passes `test`. */
+  waitForFrame(test: (frame: ReceivedFrame) => boolean): Promise<ReceivedFrame> {
+    return new Promise((resolve) => this._waiters.push({ test, resolve }));
+  }
+
+  private _accept(ws: WebSocket): void {
+    const id = randomId();
+    const session = new DdpSession(id, ws, this._workspace, {
+      record: (frame) => this._record(frame),
+      methodFailure: (name) => this._takeFailure(this._methodFailures, name),
+      subscriptionFailure: (name) => this._takeFailure(this._subscriptionFailures, name),
+      delayMs: (connectionId) => this._delays.get(connectionId) ?? this._delayForAll,
+      closed: (closed) => {
+        this._sessions.delete(closed.connectionId);
+        this._delays.delete(closed.connectionId);
+      },
+    });
+    this._sessions.set(id, session);
+  }
+
+  private _record(frame: ReceivedFrame): void {
+    this._frames.push(frame);
+    const waiting = this._waiters;
+    this._waiters = [];
+    for (const waiter of waiting) {
+      if (waiter.test(frame)) waiter.resolve(frame);
+      else this._waiters.push(waiter);
+    }
+  }
+
+  private _takeFailure(table: Map<string, Failure>, name: string): ErrorShape | undefined {
+    const failure = table.get(name);
+    if (!failure) return undefined;
+    failure.remaining -= 1;
+    if (failure.remaining <= 0) table.delete(name);
+    return failure.error;
+  }
+}

@@ -1,0 +1,40 @@
+// Every plain HTTP request: the chat server's REST paths, then the browser build. All answers
+// carry the isolation headers the web build's SQLite worker needs.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
+import { ISOLATION_HEADERS } from './static';
+import type { Workspace } from './workspace/Workspace';
+
+/** Serves a file and returns true, or returns false when the path is not a file. */
+export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => boolean;
+
+export function createHttpHandler(
+  workspace: () => Workspace,
+  staticHandler: StaticHandler | undefined,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
+    const url = new URL(req.url ?? '/', 'http://devserver');
+    try {
+      if (url.pathname === USERS_INFO_PATH) {
+        if (req.method !== 'GET') {
+          res.statusCode = 405;
+          res.end();
+          return;
+        }
+        handleUsersInfo(workspace(), req, res, url.searchParams);
+        return;
+      }
+      if (staticHandler?.(req, res)) return;
+    } catch (error) {
+      console.error(`devserver: ${req.method} ${url.pathname} failed:`, error);
+      if (!res.headersSent) res.statusCode = 500;
+      res.end();
+      return;
+    }
+    res.statusCode = 404;
+    res.setHeader('Content-Type', 'text/plain');
+    res.end('Not found');
+  };
+}

@@ -1,0 +1,66 @@
+// Login by password digest or by token, and logout, as the chat server answers them.
+import { MethodError } from '../errors';
+import type { MethodHandler, SessionContext } from '../handlers';
+import type { UserDoc } from '../workspace/types';
+
+const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
+
+type Fields = Record<string, unknown>;
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function findUser(session: SessionContext, selector: Fields): UserDoc | undefined {
+  if (typeof selector.email === 'string') return session.workspace.userByEmail(selector.email);
+  if (typeof selector.username === 'string') {
+    return session.workspace.userByUsername(selector.username);
+  }
+  return undefined;
+}
+
+function signIn(
+  session: SessionContext,
+  user: UserDoc,
+  type: 'password' | 'resume',
+  token?: string,
+) {
+  if (!user.active) throw new MethodError('error-user-is-not-activated', 'User is not activated');
+  const issued =
+    token === undefined
+      ? session.workspace.issueToken(user._id)
+      : { token, expires: session.workspace.tokenExpiry(token) ?? new Date() };
+  session.setUser(user._id, issued.token);
+  return { id: user._id, token: issued.token, tokenExpires: issued.expires, type };
+}
+
+const login: MethodHandler = (session, [request]) => {
+  if (!isRecord(request)) throw new MethodError('error-invalid-params', 'Invalid login request');
+  if (typeof request.resume === 'string') {
+    const userId = session.workspace.userIdForToken(request.resume);
+    const user = userId === undefined ? undefined : session.workspace.users.get(userId);
+    if (!user) throw new MethodError(403, LOGGED_OUT);
+    return signIn(session, user, 'resume', request.resume);
+  }
+  const { user: selector, password } = request;
+  if (
+    !isRecord(selector) ||
+    !isRecord(password) ||
+    typeof password.digest !== 'string' ||
+    password.algorithm !== 'sha-256'
+  ) {
+    throw new MethodError('error-invalid-params', 'Invalid login request');
+  }
+  const user = findUser(session, selector);
+  if (!user) throw new MethodError(403, 'User not found');
+  if (!session.workspace.checkPassword(user._id, password.digest)) {
+    throw new MethodError(403, 'Incorrect password');
+  }
+  return signIn(session, user, 'password');
+};
+
+const logout: MethodHandler = (session) => {
+  if (session.loginToken !== undefined) session.workspace.revokeToken(session.loginToken);
+  session.setUser(undefined);
+  return undefined;
+};
+
+export const accountMethods: Record<string, MethodHandler> = { login, logout };

@@ -1,0 +1,124 @@
+import { UserActions, WorkspaceError } from './UserActions';
+import { Workspace, type StreamEvent } from './Workspace';
+
+function workspace(): { workspace: Workspace; events: StreamEvent[] } {
+  const made = new Workspace({
+    users: [
+      { _id: 'uA', username: 'ana', name: 'Ana', email: 'a@x.test', password: 'p' },
+      { _id: 'uB', username: 'ben', name: 'Ben', email: 'b@x.test', password: 'p' },
+      { _id: 'uC', username: 'cai', name: 'Cai', email: 'c@x.test', password: 'p' },
+    ],
+    rooms: [
+      { _id: 'rG', t: 'c', name: 'general' },
+      { _id: 'rS', t: 'p', name: 'staff' },
+    ],
+    subscriptions: [
+      { rid: 'rG', username: 'ana' },
+      { rid: 'rG', username: 'ben' },
+      { rid: 'rS', username: 'ana' },
+      { rid: 'rS', username: 'ben' },
+    ],
+  });
+  const events: StreamEvent[] = [];
+  made.onStreamEvent((event) => events.push(event));
+  return { workspace: made, events };
+}
+
+const names = (events: StreamEvent[]) => events.map((e) => `${e.stream} ${e.eventName}`);
+
+describe('UserActions', () => {
+  it('posts a message to the room stream and updates every member subscription', () => {
+    const { workspace: ws, events } = workspace();
+    const message = new UserActions(ws, 'ben').postMessage('rG', 'hello');
+    expect(message).toMatchObject({
+      rid: 'rG',
+      msg: 'hello',
+      unread: true,
+      u: { username: 'ben' },
+    });
+    expect(names(events)).toEqual([
+      'stream-room-messages rG',
+      'stream-notify-user uA/subscriptions-changed',
+      'stream-notify-user uA/rooms-changed',
+      'stream-notify-user uB/subscriptions-changed',
+      'stream-notify-user uB/rooms-changed',
+    ]);
+    expect(ws.subscriptionOf('rG', 'uA')).toMatchObject({ unread: 1, alert: true });
+    expect(ws.subscriptionOf('rG', 'uB')).toMatchObject({ unread: 0 });
+    expect(ws.rooms.get('rG')?.lastMessage?._id).toBe(message._id);
+  });
+
+  it('toggles a reaction keyed by its short code', () => {
+    const { workspace: ws } = workspace();
+    const { _id } = new UserActions(ws, 'ana').postMessage('rG', 'vote');
+    new UserActions(ws, 'ben').react(_id, ':thumbsup:');
+    new UserActions(ws, 'ana').react(_id, ':thumbsup:');
+    expect(ws.messages.get(_id)?.reactions).toEqual({
+      ':thumbsup:': { usernames: ['ben', 'ana'] },
+    });
+    new UserActions(ws, 'ben').react(_id, ':thumbsup:');
+    new UserActions(ws, 'ana').react(_id, ':thumbsup:');
+    expect(ws.messages.get(_id)).not.toHaveProperty('reactions');
+  });
+
+  it('announces an edit on the room stream and a deletion on the room notify stream', () => {
+    const { workspace: ws, events } = workspace();
+    const ben = new UserActions(ws, 'ben');
+    const { _id } = ben.postMessage('rG', 'typo');
+    events.length = 0;
+    ben.editMessage(_id, 'fixed');
+    ben.deleteMessage(_id);
+    expect(events).toEqual([
+      {
+        stream: 'stream-room-messages',
+        eventName: 'rG',
+        args: [expect.objectContaining({ msg: 'fixed', editedBy: { _id: 'uB', username: 'ben' } })],
+      },
+      { stream: 'stream-notify-room', eventName: 'rG/deleteMessage', args: [{ _id }] },
+    ]);
+    expect(ws.messages.has(_id)).toBe(false);
+  });
+
+  it('clears unread on a message once every other member has read the room', () => {
+    const { workspace: ws } = workspace();
+    const { _id } = new UserActions(ws, 'ben').postMessage('rS', 'agenda');
+    new UserActions(ws, 'ana').readRoom('rS');
+    expect(ws.messages.get(_id)).not.toHaveProperty('unread');
+    expect(ws.subscriptionOf('rS', 'uA')).toMatchObject({ unread: 0, alert: false });
+  });
+
+  it('adds a user with an inserted subscription, an inserted room and the "au" message', () => {
+    const { workspace: ws, events } = workspace();
+    const sub = new UserActions(ws, 'ana').addUserToRoom('rS', 'cai');
+    expect(sub).toMatchObject({ rid: 'rS', name: 'staff', u: { _id: 'uC' } });
+    expect(events.slice(0, 3)).toEqual([
+      {
+        stream: 'stream-notify-user',
+        eventName: 'uC/subscriptions-changed',
+        args: ['inserted', sub],
+      },
+      {
+        stream: 'stream-notify-user',
+        eventName: 'uC/rooms-changed',
+        args: ['inserted', ws.rooms.get('rS')],
+      },
+      {
+        stream: 'stream-room-messages',
+        eventName: 'rS',
+        args: [expect.objectContaining({ t: 'au', msg: 'cai' })],
+      },
+    ]);
+  });
+
+  it.each<[string, (ws: Workspace) => unknown]>([
+    ['an unknown user', (ws) => new UserActions(ws, 'zed')],
+    ['a room that does not exist', (ws) => new UserActions(ws, 'ana').postMessage('nope', 'x')],
+    [
+      'a private room the user is not in',
+      (ws) => new UserActions(ws, 'cai').postMessage('rS', 'x'),
+    ],
+    ['a message that does not exist', (ws) => new UserActions(ws, 'ana').react('nope', ':x:')],
+  ])('refuses %s with a WorkspaceError', (_case, act) => {
+    expect(() => act(workspace().workspace)).toThrow(WorkspaceError);
+  });
+});

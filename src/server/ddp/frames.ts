@@ -1,0 +1,89 @@
+// Reading and writing DDP frames. EJSON keeps dates ({"$date": ms}) and other extended values
+// intact both ways. A frame from the server that is not what DDP says is reported, not thrown.
+import EJSON from 'ejson';
+
+import { isDdpError, type DdpError } from './types';
+
+export type ServerFrame =
+  | { msg: 'connected'; session: string }
+  | { msg: 'failed'; version?: string }
+  | { msg: 'ping'; id?: string }
+  | { msg: 'pong'; id?: string }
+  | { msg: 'error'; reason?: string; offendingMessage?: unknown }
+  | { msg: 'result'; id: string; result?: unknown; error?: DdpError }
+  | { msg: 'updated'; methods: string[] }
+  | { msg: 'ready'; subs: string[] }
+  | { msg: 'nosub'; id: string; error?: DdpError }
+  | { msg: 'added'; collection: string; id: string; fields?: Record<string, unknown> }
+  | {
+      msg: 'changed';
+      collection: string;
+      id: string;
+      fields?: Record<string, unknown>;
+      cleared?: string[];
+    }
+  | { msg: 'removed'; collection: string; id: string };
+
+export type ClientFrame =
+  | { msg: 'connect'; version: string; support: string[] }
+  | { msg: 'ping'; id?: string }
+  | { msg: 'pong'; id?: string }
+  | { msg: 'method'; method: string; params: unknown[]; id: string }
+  | { msg: 'sub'; id: string; name: string; params: unknown[] }
+  | { msg: 'unsub'; id: string };
+
+/** A frame that was read: a known one, one to skip, or one that is broken. */
+export type ReadResult =
+  | { kind: 'frame'; frame: ServerFrame }
+  | { kind: 'unknown' }
+  | { kind: 'malformed'; problem: string };
+
+type Fields = Record<string, unknown>;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every(isText);
+const optional = (value: unknown, test: (v: unknown) => boolean): boolean =>
+  value === undefined || test(value);
+
+// What each known frame must hold to be usable.
+const CHECKS: Record<ServerFrame['msg'], (frame: Fields) => boolean> = {
+  connected: (f) => isText(f.session),
+  failed: (f) => optional(f.version, isText),
+  ping: (f) => optional(f.id, isText),
+  pong: (f) => optional(f.id, isText),
+  error: () => true,
+  result: (f) => isText(f.id) && optional(f.error, isDdpError),
+  updated: (f) => isTextList(f.methods),
+  ready: (f) => isTextList(f.subs),
+  nosub: (f) => isText(f.id) && optional(f.error, isDdpError),
+  added: (f) => isText(f.collection) && isText(f.id) && optional(f.fields, isRecord),
+  changed: (f) =>
+    isText(f.collection) &&
+    isText(f.id) &&
+    optional(f.fields, isRecord) &&
+    optional(f.cleared, isTextList),
+  removed: (f) => isText(f.collection) && isText(f.id),
+};
+
+export function readFrame(text: string): ReadResult {
+  let value: unknown;
+  try {
+    value = EJSON.parse(text);
+  } catch (error) {
+    return { kind: 'malformed', problem: `not JSON (${String(error)})` };
+  }
+  if (!isRecord(value)) return { kind: 'malformed', problem: 'not an object' };
+  const msg = value.msg;
+  if (!isText(msg) || !(msg in CHECKS)) return { kind: 'unknown' };
+  if (!CHECKS[msg as ServerFrame['msg']](value)) {
+    return { kind: 'malformed', problem: `"${msg}" frame with missing or wrong fields` };
+  }
+  return { kind: 'frame', frame: value as unknown as ServerFrame };
+}
+
+export function writeFrame(frame: ClientFrame): string {
+  return EJSON.stringify(frame);
+}

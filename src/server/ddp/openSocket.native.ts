@@ -1,0 +1,2 @@
+// React Native's WebSocket.
+export { openSocket } from './openGlobalSocket';

@@ -1,0 +1,2 @@
+// The browser's WebSocket.
+export { openSocket } from './openGlobalSocket';
