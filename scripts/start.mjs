@@ -1,13 +1,14 @@
-// Builds the browser app and serves it on http://localhost:8080 until interrupted.
+// Builds the browser app for the demo workspace and runs it with the development chat server on
+// http://localhost:8080 until interrupted.
 import { spawn } from 'node:child_process';
 
 const PORT = 8080;
 const APP_URL = `http://localhost:${PORT}`;
 
 /** Runs a command with the terminal attached; resolves with its exit code. */
-function run(command, args) {
+function run(command, args, env = process.env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit' });
+    const child = spawn(command, args, { stdio: 'inherit', env });
     child.once('error', reject);
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
@@ -16,14 +17,23 @@ function run(command, args) {
 function serve() {
   const server = spawn(
     'npx',
-    ['tsx', 'devserver/static.ts', '--dir', 'dist', '--port', String(PORT)],
+    [
+      'tsx',
+      'devserver/main.ts',
+      '--port',
+      String(PORT),
+      '--seed',
+      'devserver/fixtures/demo.json',
+      '--web',
+      'dist',
+    ],
     // Its own process group: npx does not pass signals on to tsx, so a stop goes to the group.
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   let announced = false;
   server.stdout.on('data', (chunk) => {
     process.stdout.write(chunk);
-    if (!announced && /Serving .* on /.test(chunk.toString())) {
+    if (!announced && /demo sign-in/.test(chunk.toString())) {
       announced = true;
       console.log(`\nPexa runs on ${APP_URL} (Ctrl+C stops it)`);
     }
@@ -40,7 +50,11 @@ function serve() {
   });
 }
 
-const built = await run('npm', ['run', 'build:web']);
+// The app starts on the demo workspace that the development server plays.
+const built = await run('npm', ['run', 'build:web'], {
+  ...process.env,
+  EXPO_PUBLIC_DEFAULT_HOST: process.env.EXPO_PUBLIC_DEFAULT_HOST ?? `localhost:${PORT}`,
+});
 if (built !== 0) {
   console.error(`start: the web build failed (exit code ${built})`);
   process.exit(built);
