@@ -92,9 +92,21 @@ export class DdpSession implements SessionContext {
     this.userId = user?._id;
     this.loginToken = user ? token : undefined;
     if (user) {
-      const { _id, ...fields } = user;
+      // Until a registered user picks a user name, its document has none.
+      const { _id, username, ...rest } = user;
+      const fields = username === '' ? rest : { ...rest, username };
       this.send({ msg: 'added', collection: 'users', id: _id, fields });
     }
+  }
+
+  userChanged(fields: Fields): void {
+    if (this.userId === undefined) return;
+    this.send({ msg: 'changed', collection: 'users', id: this.userId, fields });
+  }
+
+  /** How many subscriptions the server keeps for this connection. */
+  get liveSubscriptions(): number {
+    return this._subs.size;
   }
 
   deliver(event: StreamEvent): void {
@@ -274,6 +286,9 @@ export class DdpSession implements SessionContext {
             this.send({ msg: 'nosub', id, error });
           },
           followStream: (stream, eventName) => keys.add(streamKey(stream, eventName)),
+          added: (collection, docId, fields) => {
+            if (!ended) this.send({ msg: 'added', collection, id: docId, fields });
+          },
         },
         params,
       );

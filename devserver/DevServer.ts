@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { fillFeedOrigin } from './calendarFeeds';
 import { DdpSession, type ReceivedFrame } from './DdpSession';
 import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
@@ -92,6 +93,7 @@ export class DevServer {
     this._http = server;
     this._wss = wss;
     this._port = (server.address() as AddressInfo).port;
+    fillFeedOrigin(this._workspace, `http://${this.host}`);
     return this._port;
   }
 
@@ -133,6 +135,7 @@ export class DevServer {
   /** Adds users, rooms, subscriptions and messages to the running workspace. */
   seed(data: SeedData): void {
     this._workspace.seed(data);
+    if (this._http) fillFeedOrigin(this._workspace, `http://${this.host}`);
   }
 
   /** Acts as another member: post, edit, react, delete, read, add to or remove from a room. */
@@ -144,6 +147,13 @@ export class DevServer {
 
   connections(): ConnectionInfo[] {
     return [...this._sessions.values()].map((s) => ({ id: s.connectionId, userId: s.userId }));
+  }
+
+  /** How many subscriptions the server keeps, for one connection or for all. */
+  liveSubscriptions(connectionId?: string): number {
+    return [...this._sessions.values()]
+      .filter((s) => connectionId === undefined || s.connectionId === connectionId)
+      .reduce((sum, s) => sum + s.liveSubscriptions, 0);
   }
 
   /** Drops one connection's socket, or every socket, without a closing handshake. */

@@ -12,6 +12,8 @@ export interface SessionContext {
   readonly loginToken: string | undefined;
   /** Signs the connection in as `userId` (publishing the user's document) or, with undefined, out. */
   setUser(userId: string | undefined, token?: string): void;
+  /** Tells the client of a change to the signed-in user's document. */
+  userChanged(fields: Record<string, unknown>): void;
 }
 
 /** Answers a method call; a thrown MethodError goes to the client as the call's error. */
@@ -24,6 +26,8 @@ export interface PublicationContext {
   error(error: ErrorShape): void;
   /** Sends this subscription the events of `stream` named `eventName`, from now on. */
   followStream(stream: StreamEvent['stream'], eventName: string): void;
+  /** Publishes a document into a collection of the client's cache. */
+  added(collection: string, id: string, fields: Record<string, unknown>): void;
 }
 
 export type Publication = (context: PublicationContext, params: unknown[]) => void;

@@ -2,6 +2,9 @@
 // carry the isolation headers the web build's SQLite worker needs.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { handleBoardRequest, isBoardRequest } from './board/boardHttp';
+import { CALENDAR_PATH_PREFIX, handleCalendarFeed } from './calendarFeeds';
+import { handleCallStatus } from './rest/callStatus';
 import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
 import { ISOLATION_HEADERS } from './static';
 import type { Workspace } from './workspace/Workspace';
@@ -15,6 +18,11 @@ export function createHttpHandler(
 ): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
+    // The board service shares the port; its requests name the host "board." + the chat host.
+    if (isBoardRequest(req)) {
+      handleBoardRequest(workspace(), req, res);
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://devserver');
     try {
       if (url.pathname === USERS_INFO_PATH) {
@@ -26,6 +34,11 @@ export function createHttpHandler(
         handleUsersInfo(workspace(), req, res, url.searchParams);
         return;
       }
+      if (url.pathname.startsWith(CALENDAR_PATH_PREFIX)) {
+        handleCalendarFeed(req, res, url.pathname);
+        return;
+      }
+      if (handleCallStatus(workspace(), req, res, url.pathname)) return;
       if (staticHandler?.(req, res)) return;
     } catch (error) {
       console.error(`devserver: ${req.method} ${url.pathname} failed:`, error);

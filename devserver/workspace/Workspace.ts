@@ -141,6 +141,8 @@ export class Workspace {
   // --- users and tokens --------------------------------------------------------------------
 
   userByUsername(username: string): UserDoc | undefined {
+    // A registered user has the empty name until it sets one; nobody is found by that.
+    if (username === '') return undefined;
     return [...this.users.values()].find((user) => user.username === username);
   }
 
@@ -159,6 +161,10 @@ export class Workspace {
 
   checkPassword(userId: string, digest: string): boolean {
     return this._digests.get(userId) === digest.toLowerCase();
+  }
+
+  setPassword(userId: string, password: string): void {
+    this._digests.set(userId, sha256Hex(password));
   }
 
   issueToken(userId: string): { token: string; expires: Date } {

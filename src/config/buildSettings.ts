@@ -19,8 +19,12 @@ export const BuildSettings = {
   ),
   /** The room the Notice Board tab shows; empty when the build has none. */
   noticeBoardRoomId: process.env.EXPO_PUBLIC_NOTICE_BOARD_ROOM_ID ?? 'Pq7dF3hJ9kLm5NrTs',
+  /** The push sender id: the 13-digit number of the build's push project. */
+  pushSenderId: orDefault(process.env.EXPO_PUBLIC_PUSH_SENDER_ID, '4817302956184'),
   /** Public recursive resolver asked when a typed workspace name is checked. */
   dnsResolver: orDefault(process.env.EXPO_PUBLIC_DNS_RESOLVER, '8.8.8.8'),
+  /** The call-status service's base address; it hears of calls that ring on a phone. */
+  callStatusUrl: orDefault(process.env.EXPO_PUBLIC_CALL_STATUS_URL, 'https://vc.korvane.com'),
   /** Hosted calendar feed; its address carries an access token, so it is never built in. */
   calendarFeedUrl: process.env.EXPO_PUBLIC_CALENDER_URL ?? '',
   /** Picture used as the chat wallpaper until the user picks one. */

@@ -350,7 +350,7 @@ describe('DdpClient against the development server', () => {
         client.setUsername('ana.b', (err) => resolve(err)),
       );
       expect(server.methodCalls('setUsername')[0].params).toEqual(['ana.b']);
-      expect(error).toMatchObject({ error: 404 });
+      expect(error).toBeFalsy();
     });
 
     it('ignores broken and unknown frames from the server and keeps the connection', async () => {

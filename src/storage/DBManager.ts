@@ -3,11 +3,18 @@ import { md5 } from 'js-md5';
 import type { TaskManagerClass } from '../jobs/TaskManager';
 import { Utils } from '../utils/Utils';
 import { AppManager } from './AppManager';
+import { BoardManager } from './BoardManager';
+import type { BoardStoreTaskManager } from './boardStoreDeps';
+import { CalenderManager } from './CalenderManager';
+import { CardCommentsManager } from './CardCommentsManager';
+import { CardManager } from './CardManager';
+import { ChecklistsManager } from './ChecklistsManager';
 import { Constants } from './Constants';
 import type { OpenOptions } from './db/driver';
 import type { ObjectStore } from './db/ObjectStore';
 import { openObjectStore } from './db/openObjectStore';
 import { GroupManager } from './GroupManager';
+import { ListsManager } from './ListsManager';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from './schema/Schema';
 import type { StoreTaskManager } from './storeDeps';
 import { UserManager } from './UserManager';
@@ -22,8 +29,9 @@ type Tasks = TaskManagerClass;
 
 type StoreFactory = (db: Db, taskManager: Tasks, manager: DBManagerClass) => unknown;
 
-/** Stands in for a store until its class is registered below. */
-const unregistered = (): null => null;
+/** The board stores reach the board task manager through the handle when they need it. */
+const boardTasks = (tasks: Tasks): BoardStoreTaskManager =>
+  tasks as unknown as BoardStoreTaskManager;
 
 /**
  * The stores, in the order they are made; each is given the open database, the task manager
@@ -37,12 +45,15 @@ const STORE_FACTORIES = {
     new UserManager(db, taskManager as unknown as StoreTaskManager),
   group: (db: Db, tasks: Tasks, dbm: DBManagerClass): GroupManager =>
     new GroupManager(db, dbm.user, dbm.app, tasks),
-  board: unregistered,
-  lists: unregistered,
-  card: unregistered,
-  calender: unregistered,
-  checklists: unregistered,
-  cardComments: unregistered,
+  board: (db: Db, tasks: Tasks): BoardManager => new BoardManager(db, boardTasks(tasks)),
+  lists: (db: Db, tasks: Tasks): ListsManager => new ListsManager(db, boardTasks(tasks)),
+  card: (db: Db, tasks: Tasks, dbm: DBManagerClass): CardManager =>
+    new CardManager(db, boardTasks(tasks), dbm.user),
+  calender: (db: Db, taskManager: Tasks): CalenderManager => new CalenderManager(db, taskManager),
+  checklists: (db: Db, tasks: Tasks): ChecklistsManager =>
+    new ChecklistsManager(db, boardTasks(tasks)),
+  cardComments: (db: Db, tasks: Tasks): CardCommentsManager =>
+    new CardCommentsManager(db, boardTasks(tasks)),
 } satisfies Record<string, StoreFactory>;
 
 type Stores = { [K in keyof typeof STORE_FACTORIES]: ReturnType<(typeof STORE_FACTORIES)[K]> };

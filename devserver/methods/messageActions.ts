@@ -1,0 +1,118 @@
+// What a member does to a room's messages besides writing them: reacting, reading (which
+// leaves read receipts), asking who read a message, and the typing notice, which the client
+// sends as the "stream-notify-room" method.
+import { MethodError } from '../errors';
+import type { MethodHandler } from '../handlers';
+import type { UserDoc } from '../workspace/types';
+import { UserActions } from '../workspace/UserActions';
+import { randomId, type Workspace } from '../workspace/Workspace';
+import { workspaceExtras } from '../workspace/workspaceExtras';
+import { isRecord, matchFailed, memberRoom, notAllowed, signedInUser, text } from './methodChecks';
+
+const EMOJI_CODE = /^:[\w+-]+:$/;
+/** The events a client may send on a room's notify stream itself. */
+const CLIENT_ROOM_EVENTS = ['typing'];
+
+const setReaction: MethodHandler = (session, [reaction, messageId, shouldReact]) => {
+  const emoji = text(reaction);
+  const id = text(messageId);
+  const user = signedInUser(session, 'setReaction');
+  const message = session.workspace.messages.get(id);
+  if (!message) throw notAllowed('setReaction');
+  memberRoom(session, user, message.rid, 'setReaction');
+  if (!EMOJI_CODE.test(emoji)) {
+    throw new MethodError('error-not-allowed', 'Invalid emoji provided.', {
+      method: 'setReaction',
+    });
+  }
+  const reacted = message.reactions?.[emoji]?.usernames.includes(user.username) ?? false;
+  // true only adds, false only takes back; anything else toggles.
+  if ((shouldReact === true && reacted) || (shouldReact === false && !reacted)) return undefined;
+  new UserActions(session.workspace, user.username).react(id, emoji);
+  return undefined;
+};
+
+function leaveReceipts(workspace: Workspace, user: UserDoc, rid: string, now: Date): void {
+  const receipts = workspaceExtras(workspace).readReceipts;
+  for (const message of workspace.messagesOf(rid)) {
+    if (message.u._id === user._id || message.ts > now) continue;
+    const seen = receipts.some((r) => r.messageId === message._id && r.userId === user._id);
+    if (seen) continue;
+    receipts.push({
+      _id: randomId(),
+      roomId: rid,
+      userId: user._id,
+      messageId: message._id,
+      ts: now,
+    });
+  }
+}
+
+const readMessages: MethodHandler = (session, [rid]) => {
+  const roomId = text(rid);
+  const user = signedInUser(session, 'readMessages');
+  if (!session.workspace.subscriptionOf(roomId, user._id)) {
+    throw new MethodError('error-invalid-subscription', 'Invalid subscription', {
+      method: 'readMessages',
+    });
+  }
+  leaveReceipts(session.workspace, user, roomId, new Date());
+  new UserActions(session.workspace, user.username).readRoom(roomId);
+  return undefined;
+};
+
+const getReadReceipts: MethodHandler = (session, [options]) => {
+  if (!isRecord(options)) throw matchFailed();
+  const user = signedInUser(session, 'getReadReceipts');
+  const { messageId } = options;
+  if (typeof messageId !== 'string' || messageId === '') {
+    throw new MethodError('error-invalid-message', 'The required messageId param is missing.', {
+      method: 'getReadReceipts',
+    });
+  }
+  const { workspace } = session;
+  const message = workspace.messages.get(messageId);
+  if (!message) {
+    throw new MethodError('error-invalid-message', 'Invalid message', {
+      method: 'getReadReceipts',
+    });
+  }
+  if (!workspace.canAccessRoom(message.rid, user._id)) {
+    throw new MethodError('error-action-not-allowed', 'Not allowed', { method: 'getReadReceipts' });
+  }
+  return workspaceExtras(workspace)
+    .readReceipts.filter((receipt) => receipt.messageId === messageId)
+    .sort((a, b) => a.ts.getTime() - b.ts.getTime())
+    .map((receipt) => {
+      const reader = workspace.users.get(receipt.userId);
+      return {
+        ...receipt,
+        user: reader ? workspace.userRef(reader, true) : { _id: receipt.userId },
+      };
+    });
+};
+
+/** A client's own event on a room's notify stream: "roomId/typing" with (user name, flag). */
+const notifyRoom: MethodHandler = (session, [eventName, ...args]) => {
+  const name = text(eventName);
+  const user = signedInUser(session, 'stream-notify-room');
+  const slash = name.lastIndexOf('/');
+  const rid = name.slice(0, Math.max(0, slash));
+  const event = name.slice(slash + 1);
+  if (
+    slash <= 0 ||
+    !CLIENT_ROOM_EVENTS.includes(event) ||
+    !session.workspace.canAccessRoom(rid, user._id)
+  ) {
+    throw new MethodError('not-allowed', 'Not allowed');
+  }
+  session.workspace.emit('stream-notify-room', name, args);
+  return undefined;
+};
+
+export const messageActionMethods: Record<string, MethodHandler> = {
+  setReaction,
+  readMessages,
+  getReadReceipts,
+  'stream-notify-room': notifyRoom,
+};

@@ -1,0 +1,163 @@
+// The observers over the DDP client's cached stream collections, which hand the server's events
+// to the chat service. Each is held until it is replaced or stopped, so setting one up again
+// never doubles it.
+import type { DdpClientClass } from './DdpClient';
+import type { CollectionObserver } from './ddp/CollectionCache';
+import type { DdpDocument } from './ddp/types';
+import { logRc } from './providerLog';
+
+export const ROOM_MESSAGES_STREAM = 'stream-room-messages';
+export const NOTIFY_ROOM_STREAM = 'stream-notify-room';
+export const NOTIFY_USER_STREAM = 'stream-notify-user';
+export const NOTIFY_LOGGED_STREAM = 'stream-notify-logged';
+const USERS_COLLECTION = 'users';
+
+/** One server event of a stream collection. */
+export interface StreamDocument {
+  _id: string;
+  /** For example the user id followed by "/rooms-changed". */
+  eventName: string;
+  args: unknown[];
+}
+
+/** Where the observers hand the events: the chat service. */
+export interface ChatStreamHandler {
+  streamNotifyRoomMessage(documents: StreamDocument[]): unknown;
+  streamNotifyRoomDeletedMessage(documents: StreamDocument[]): unknown;
+  handleSubscriptionChanges(document: StreamDocument): unknown;
+  handleRoomChanges(document: StreamDocument): unknown;
+  streamNotifyUser(document: StreamDocument): unknown;
+  avatarUpdates(document: StreamDocument): unknown;
+}
+
+/** Gets every user document of the cache after each change. */
+export type UsersCallback = (users: DdpDocument[]) => unknown;
+
+type ObserverName = 'users' | 'userStream' | 'roomMessages' | 'roomDeletions' | 'loggedStream';
+
+const STOP_ORDER: readonly ObserverName[] = [
+  'users',
+  'userStream',
+  'roomMessages',
+  'roomDeletions',
+  'loggedStream',
+];
+
+/** Runs a handler; neither its exception nor its rejected promise stops the observer. */
+function deliver(what: string, handler: () => unknown): void {
+  try {
+    const result = handler();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => logRc(`${what} failed `, error));
+    }
+  } catch (error) {
+    logRc(`${what} failed `, error);
+  }
+}
+
+/** The documents that are events at all; anything else is logged and left out. */
+function streamDocuments(documents: DdpDocument[]): StreamDocument[] {
+  const events: StreamDocument[] = [];
+  for (const doc of documents) {
+    if (typeof doc.eventName === 'string' && Array.isArray(doc.args)) {
+      events.push({ _id: doc._id, eventName: doc.eventName, args: doc.args });
+    } else {
+      logRc(`stream document ${doc._id} without an event name and arguments skipped`);
+    }
+  }
+  return events;
+}
+
+function dispatchUserEvent(chat: ChatStreamHandler, event: StreamDocument): void {
+  const name = event.eventName;
+  if (name.endsWith('notification')) return;
+  if (name.endsWith('subscriptions-changed')) {
+    deliver('handleSubscriptionChanges', () => chat.handleSubscriptionChanges(event));
+  } else if (name.endsWith('rooms-changed')) {
+    deliver('handleRoomChanges', () => chat.handleRoomChanges(event));
+  } else {
+    deliver('streamNotifyUser', () => chat.streamNotifyUser(event));
+  }
+}
+
+export class StreamObservers {
+  private readonly _observers = new Map<ObserverName, CollectionObserver>();
+  private _chatListReady = false;
+
+  constructor(private readonly _client: () => DdpClientClass | null) {}
+
+  /** Set once the user-stream and logged-stream observers are in place. */
+  get chatListReady(): boolean {
+    return this._chatListReady;
+  }
+
+  /** Replaces the room-message and room-deletion observers. */
+  async monitorStreamRoom(chat: ChatStreamHandler): Promise<void> {
+    this._replace('roomMessages', ROOM_MESSAGES_STREAM, (documents) =>
+      deliver('streamNotifyRoomMessage', () =>
+        chat.streamNotifyRoomMessage(streamDocuments(documents)),
+      ),
+    );
+    this._replace('roomDeletions', NOTIFY_ROOM_STREAM, (documents) =>
+      deliver('streamNotifyRoomDeletedMessage', () =>
+        chat.streamNotifyRoomDeletedMessage(streamDocuments(documents)),
+      ),
+    );
+  }
+
+  /** Sets up the user-level observers once per sign-in; resolves with the chat-list flag. */
+  async subscibToChatListChanges(chat: ChatStreamHandler): Promise<boolean> {
+    if (this._chatListReady) return true;
+    this._replace('userStream', NOTIFY_USER_STREAM, (documents) => {
+      for (const event of streamDocuments(documents)) dispatchUserEvent(chat, event);
+    });
+    this._replace('loggedStream', NOTIFY_LOGGED_STREAM, (documents) => {
+      for (const event of streamDocuments(documents)) {
+        if (event.eventName.endsWith('updateAvatar')) {
+          deliver('avatarUpdates', () => chat.avatarUpdates(event));
+        }
+      }
+    });
+    this._chatListReady = true;
+    return true;
+  }
+
+  /** Replaces the observer of the cached user documents (presence). */
+  async subscribeToUserChanges(callback: UsersCallback): Promise<void> {
+    this._replace('users', USERS_COLLECTION, (documents) =>
+      deliver('users observer', () => callback(documents)),
+    );
+  }
+
+  /**
+   * Stops every observer there is and clears the chat-list flag. A missing observer is passed
+   * over and a failing one does not keep the others running; false when one failed.
+   */
+  stopAll(): boolean {
+    this._chatListReady = false;
+    let clean = true;
+    for (const name of STOP_ORDER) {
+      const observer = this._observers.get(name);
+      this._observers.delete(name);
+      if (!observer) continue;
+      try {
+        observer.stop();
+      } catch (error) {
+        clean = false;
+        logRc(`error in cleanup login: observer ${name} `, error);
+      }
+    }
+    return clean;
+  }
+
+  private _replace(
+    name: ObserverName,
+    collection: string,
+    callback: (documents: DdpDocument[]) => void,
+  ): void {
+    const client = this._client();
+    if (!client) throw new Error('No DDP client to observe ' + collection);
+    this._observers.get(name)?.stop();
+    this._observers.set(name, client.monitorChanges(collection, callback));
+  }
+}
