@@ -1,6 +1,7 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
 import type { CameraAdapter } from './CameraAdapter';
+import type { PushAdapter } from './PushAdapter';
 
 export interface DnsAdapter {
   /**
@@ -52,5 +53,6 @@ export interface Platform {
   dns: DnsAdapter;
   secureStore: SecureStoreAdapter;
   localNotifications: LocalNotificationsAdapter;
+  push: PushAdapter;
   reachability: ReachabilityAdapter;
 }

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import dgram from 'react-native-udp';
 
 import { expoCamera } from './expoCamera';
+import { expoPush } from './expoPush';
 import { recordingAnalytics } from './inertFacilities';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
@@ -27,5 +28,6 @@ export const defaultPlatform: Factories = {
       await Notifications.dismissAllNotificationsAsync();
     },
   }),
+  push: expoPush,
   reachability: netInfoReachability,
 };

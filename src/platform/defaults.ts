@@ -2,6 +2,7 @@
 import dgram from 'node:dgram';
 
 import { missingSecureStore, recordingAnalytics } from './inertFacilities';
+import { noPush } from './noPush';
 import type { Platform } from './Platform';
 import { createUdpDns } from './udpDns';
 
@@ -16,5 +17,7 @@ export const defaultPlatform: Factories = {
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
   secureStore: () => missingSecureStore('under Node'),
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
+  // No push service under Node.
+  push: noPush,
   reachability: () => ({ addListener: () => () => undefined }),
 };

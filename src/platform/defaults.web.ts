@@ -1,6 +1,7 @@
 // The browser build.
 import { expoCamera } from './expoCamera';
 import { missingSecureStore, recordingAnalytics } from './inertFacilities';
+import { noPush } from './noPush';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 
@@ -18,5 +19,7 @@ export const defaultPlatform: Factories = {
   secureStore: () => missingSecureStore('in the browser'),
   // The browser shows no local notifications of the app's own.
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
+  // The browser build has no background push.
+  push: noPush,
   reachability: netInfoReachability,
 };

@@ -16,7 +16,6 @@ import { openObjectStore } from './db/openObjectStore';
 import { GroupManager } from './GroupManager';
 import { ListsManager } from './ListsManager';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from './schema/Schema';
-import type { StoreTaskManager } from './storeDeps';
 import { UserManager } from './UserManager';
 
 /** The app's local database: the sixteen stored types over one SQLite file. */
@@ -40,9 +39,9 @@ const boardTasks = (tasks: Tasks): BoardStoreTaskManager =>
  */
 const STORE_FACTORIES = {
   app: (db: Db, taskManager: Tasks): AppManager =>
-    new AppManager(db, taskManager as unknown as StoreTaskManager),
+    new AppManager(db, taskManager),
   user: (db: Db, taskManager: Tasks): UserManager =>
-    new UserManager(db, taskManager as unknown as StoreTaskManager),
+    new UserManager(db, taskManager),
   group: (db: Db, tasks: Tasks, dbm: DBManagerClass): GroupManager =>
     new GroupManager(db, dbm.user, dbm.app, tasks),
   board: (db: Db, tasks: Tasks): BoardManager => new BoardManager(db, boardTasks(tasks)),

@@ -2,7 +2,7 @@
 // stores are built before the task managers exist, so they reach them through the TaskManager
 // handle at call time.
 
-import type { UserDocument, UserWithRoles } from './userRecords';
+import type { UserDocument } from './userRecords';
 
 /** Gets the outcome of a password change: success and, on failure, the server's reason. */
 export type ResetPasswordCallback = (success: boolean, message?: string) => void;
@@ -23,9 +23,9 @@ export interface UserJobs {
   setUsers(users: UserDocument[]): Promise<void>;
 }
 
-/** The one server request the user store makes itself. */
+/** The one server request the user store makes itself; the store checks the answer's shape. */
 export interface UserRolesSource {
-  getUserRoles(): Promise<UserWithRoles[]>;
+  getUserRoles(): Promise<unknown>;
 }
 
 /** The part of TaskManager the two stores use. */
