@@ -38,10 +38,8 @@ const boardTasks = (tasks: Tasks): BoardStoreTaskManager =>
  * names its store's class as its return type, which the getters below take as theirs.
  */
 const STORE_FACTORIES = {
-  app: (db: Db, taskManager: Tasks): AppManager =>
-    new AppManager(db, taskManager),
-  user: (db: Db, taskManager: Tasks): UserManager =>
-    new UserManager(db, taskManager),
+  app: (db: Db, taskManager: Tasks): AppManager => new AppManager(db, taskManager),
+  user: (db: Db, taskManager: Tasks): UserManager => new UserManager(db, taskManager),
   group: (db: Db, tasks: Tasks, dbm: DBManagerClass): GroupManager =>
     new GroupManager(db, dbm.user, dbm.app, tasks),
   board: (db: Db, tasks: Tasks): BoardManager => new BoardManager(db, boardTasks(tasks)),
