@@ -4,7 +4,8 @@ import 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { APP_KEY, AppRoot } from './src/app/AppRoot';
+import { AppContainer } from './src/app/AppContainer';
+import { APP_KEY } from './src/app/AppRoot';
 import { SelfTest } from './src/app/SelfTest';
 import { KitPreview } from './src/ui/KitPreview';
 
@@ -13,11 +14,11 @@ import { KitPreview } from './src/ui/KitPreview';
  * on the browser's SQLite, or the kit's intro slides on their own.
  */
 function rootComponent(): ComponentType {
-  if (Platform.OS !== 'web') return AppRoot;
+  if (Platform.OS !== 'web') return AppContainer;
   const query = new URLSearchParams(window.location.search);
   if (query.get('selftest') === 'store') return SelfTest;
   if (query.get('preview') === 'intro') return KitPreview;
-  return AppRoot;
+  return AppContainer;
 }
 
 AppRegistry.registerComponent(APP_KEY, rootComponent);

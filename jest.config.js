@@ -30,6 +30,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/{ui,screens,app}/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      // The state store's packages give React Native modern modules, which Jest cannot load;
+      // component tests take their CommonJS builds.
+      moduleNameMapper: {
+        '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+        '^@reduxjs/toolkit$': '<rootDir>/node_modules/@reduxjs/toolkit/dist/cjs/index.js',
+        '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js',
+      },
     },
   ],
 };

@@ -4,6 +4,14 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const BUILT_MARKER = path.join(ROOT, 'dist', 'index.html');
+// The settings the test build was made with, beside it: a build for another host is made again.
+const SETTINGS_MARKER = path.join(ROOT, 'dist', 'e2e-build-settings.json');
+
+/** The port of the chat server the browser tests start; the test build's default workspace. */
+export const E2E_CHAT_PORT = 18180;
+/** The default host built into the test build: the development server of the browser tests. */
+export const E2E_DEFAULT_HOST = `localhost:${E2E_CHAT_PORT}`;
+const BUILD_SETTINGS = { EXPO_PUBLIC_DEFAULT_HOST: E2E_DEFAULT_HOST };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [
   'index.ts',
@@ -38,7 +46,13 @@ function newestChange(entry: string): number {
 export function buildReason(env: NodeJS.ProcessEnv = process.env): string | null {
   if (env.CI === 'true') return 'CI builds from scratch';
   if (!fs.existsSync(BUILT_MARKER)) return 'dist/ has no build';
+  if (!fs.existsSync(SETTINGS_MARKER)) return 'dist/ was not built for the browser tests';
+  if (fs.readFileSync(SETTINGS_MARKER, 'utf8') !== JSON.stringify(BUILD_SETTINGS)) {
+    return 'dist/ was built with other settings';
+  }
   const built = fs.statSync(BUILT_MARKER).mtimeMs;
+  if (fs.statSync(SETTINGS_MARKER).mtimeMs < built)
+    return 'dist/ was built since, by another build';
   const changed = SOURCES.find((source) => newestChange(path.join(ROOT, source)) > built);
   return changed ? `${changed} changed since the last build` : null;
 }
@@ -51,5 +65,10 @@ export default function globalSetup(): void {
     return;
   }
   console.log(`Building the web app: ${reason}`);
-  execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build:web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...BUILD_SETTINGS },
+  });
+  fs.writeFileSync(SETTINGS_MARKER, JSON.stringify(BUILD_SETTINGS));
 }

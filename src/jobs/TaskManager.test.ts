@@ -81,6 +81,18 @@ describe('TaskManager', () => {
     expect(readJobRows(path.join(dir, FILE))).toEqual([]);
   });
 
+  it('tries the file again after an opening that failed', async () => {
+    const realOpen = JobQueue.open.bind(JobQueue);
+    jest
+      .spyOn(JobQueue, 'open')
+      .mockRejectedValueOnce(new Error('disk busy'))
+      .mockImplementation(realOpen);
+    await expect(taskManager.initQueue()).rejects.toThrow('disk busy');
+    expect(taskManager.queue).toBeNull();
+    await taskManager.initQueue();
+    expect(taskManager.queue).not.toBeNull();
+  });
+
   it('builds no task manager while the provider is unset', async () => {
     await taskManager.initQueue();
     const dbManager = new DBManagerClass();

@@ -85,10 +85,17 @@ export class TaskManagerClass {
         createId: () => Utils.createGuid(),
         log: (message: string) => Utils.debug(message, QUEUE_TAG),
       };
-      this._opening = JobQueue.open(fileName, { directory, hooks }).then((queue) => {
-        this._queue = queue;
-        return queue;
-      });
+      this._opening = JobQueue.open(fileName, { directory, hooks }).then(
+        (queue) => {
+          this._queue = queue;
+          return queue;
+        },
+        (error: unknown) => {
+          // A failed opening is not kept, so a later start-up can try the file again.
+          this._opening = null;
+          throw error;
+        },
+      );
     }
     await this._opening;
   }

@@ -50,9 +50,16 @@ export interface BootDeps<D extends BootDbManager<T>, T extends BootTaskManager<
 }
 
 /** Start-up over the app's own services, or over the ones given (tests). */
-export type BootUp = <D extends BootDbManager<T>, T extends BootTaskManager<D>>(
-  deps?: BootDeps<D, T>,
-) => Promise<void>;
+export interface BootUp {
+  <D extends BootDbManager<T>, T extends BootTaskManager<D>>(deps?: BootDeps<D, T>): Promise<void>;
+  /**
+   * Runs start-up again over the same services when the last run has ended without making the
+   * stores; otherwise (never started, still running, or the stores exist) it answers as a
+   * first call would. Nothing before the stores are made holds anything a second run could
+   * double: the steps that add listeners run only after them.
+   */
+  retry(): Promise<void>;
+}
 
 /** What the listeners read, at each event. */
 type Stores = Pick<BootDbManager<unknown>, 'app' | 'group'>;
@@ -130,11 +137,28 @@ export function createBootUp(): BootUp {
     }
   };
 
-  return (deps) => {
+  // What a retry runs again, and whether the last run has ended without stores.
+  let again: (() => Promise<void>) | null = null;
+  let failed = false;
+
+  const start = <D extends BootDbManager<T>, T extends BootTaskManager<D>>(
+    d: BootDeps<D, T>,
+  ): Promise<void> => {
+    failed = false;
+    const running = boot(d).then(() => {
+      failed = d.dbManager.app === null;
+    });
+    again = () => start(d);
+    return running;
+  };
+
+  const startOnce = <D extends BootDbManager<T>, T extends BootTaskManager<D>>(
+    deps?: BootDeps<D, T>,
+  ): Promise<void> => {
     // The singletons are read only now, so importing this module wires nothing.
     run ??= deps
-      ? boot(deps)
-      : boot({
+      ? start(deps)
+      : start({
           serverProvider: ServerProvider,
           ddpClient: DdpClient,
           dbManager: DBManager,
@@ -142,6 +166,14 @@ export function createBootUp(): BootUp {
         });
     return run;
   };
+
+  const retry = (): Promise<void> => {
+    if (!run || !again) return startOnce();
+    if (failed) run = again();
+    return run;
+  };
+
+  return Object.assign(startOnce, { retry });
 }
 
 /** Wires the long-lived services together once per process; never rejects. */

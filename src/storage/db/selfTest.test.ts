@@ -13,6 +13,7 @@ describe('runStoreSelfTest', () => {
             'partial upsert: ok',
             'listener call: ok',
             'bound quote value: ok',
+            'long value: ok',
           ],
         });
       }

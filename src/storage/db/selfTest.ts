@@ -92,6 +92,17 @@ const CHECKS: [string, Check][] = [
       return found.length === 1 && found.at(0)?._id === 'n3' ? null : `found ${found.length}`;
     },
   ],
+  [
+    // The browser worker hands results back through a shared buffer; a long one must come back
+    // whole, not cut at its first bytes.
+    'long value',
+    (db) => {
+      const text = 'Lesson notes '.repeat(400);
+      db.write(() => db.create('Note', { _id: 'n4', text }));
+      const read = notes(db).filtered('_id == $0', 'n4').at(0)?.text;
+      return read === text ? null : `read back ${read?.length ?? 0} of ${text.length} characters`;
+    },
+  ],
 ];
 
 /** Runs the checks and reports each one; never throws. */

@@ -1,0 +1,163 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { DevServer } from '../devserver/DevServer';
+import { Constants } from '../src/storage/Constants';
+import { E2E_CHAT_PORT, E2E_DEFAULT_HOST } from './support/globalSetup';
+import { collectPageErrors } from './support/pageErrors';
+import { readWebDatabase, writeWebDatabase } from './support/webDatabase';
+
+const ROOT = path.resolve(__dirname, '..');
+// The test build's default workspace is this server, which also serves the build.
+const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
+/** A page of the app's origin that does not run the app, so its database files are free. */
+const OUTSIDE_APP_URL = `${APP_URL}favicon.ico`;
+/** The app's database: named after the digest of its instance and code names. */
+const APP_DB = `/${createHash('md5').update('inst:quarzel').digest('hex')}`;
+// The first start loads the SQLite engine into its worker, which takes a while.
+const START_UP = { timeout: 30_000 };
+const TABS = ['Chats', 'Notice Board', 'Profile'];
+/** The table of the one app-state record. */
+const APP_TABLE = `"${Constants.App}"`;
+
+interface StoredApp {
+  host: string | null;
+  userId: string | null;
+  isIntro: number;
+}
+
+let server: DevServer;
+
+// Every test starts the app against the one server on the build's port.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  server = new DevServer();
+  await server.start({
+    port: E2E_CHAT_PORT,
+    seed: path.join(ROOT, 'devserver', 'fixtures', 'demo.json'),
+    webDir: path.join(ROOT, 'dist'),
+  });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+async function openApp(
+  context: BrowserContext,
+  route = '',
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto(`${APP_URL}${route}`);
+  return { page, errors };
+}
+
+/**
+ * Works on a copy of the app's database while no page of the app runs, and puts the copy back
+ * when `change` wrote to it.
+ */
+async function withAppDatabase<T>(
+  context: BrowserContext,
+  work: (db: Database.Database) => T,
+  write = false,
+): Promise<T> {
+  const page = await context.newPage();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pexa-e2e-'));
+  try {
+    await page.goto(OUTSIDE_APP_URL);
+    const bytes = await readWebDatabase(page, APP_DB);
+    if (!bytes) throw new Error(`the browser holds no database ${APP_DB}`);
+    const file = path.join(folder, 'app.db');
+    fs.writeFileSync(file, bytes);
+    const db = new Database(file);
+    let result: T;
+    try {
+      result = work(db);
+    } finally {
+      db.close();
+    }
+    if (write) expect(await writeWebDatabase(page, APP_DB, fs.readFileSync(file))).toBe(true);
+    return result;
+  } finally {
+    await page.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const storedApp = (context: BrowserContext) =>
+  withAppDatabase(
+    context,
+    (db) =>
+      db.prepare(`SELECT "host", "userId", "isIntro" FROM ${APP_TABLE} WHERE "_id" = 0`).get() as
+        StoredApp | undefined,
+  );
+
+async function walkToLogin(context: BrowserContext): Promise<string[]> {
+  const { page, errors } = await openApp(context);
+  await expect(
+    page.getByTestId('loading').or(page.getByTestId('app.loading')).first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('intro')).toBeVisible(START_UP);
+  await expect(page.getByText('Seamless Communication')).toBeVisible();
+  await page.getByTestId('intro.skip').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.close();
+  return errors;
+}
+
+test('a fresh browser goes from the spinner through the intro to the login', async ({
+  context,
+}) => {
+  const errors = await walkToLogin(context);
+  expect(errors).toEqual([]);
+  expect(await storedApp(context)).toEqual({ host: E2E_DEFAULT_HOST, userId: null, isIntro: 1 });
+
+  // Once seen, the slides are not shown again.
+  const again = await openApp(context);
+  await expect(again.page.getByTestId('login')).toBeVisible(START_UP);
+  await expect(again.page.getByTestId('intro')).toHaveCount(0);
+  expect(again.errors).toEqual([]);
+});
+
+test('a signed-in browser lands on the three tabs, and opens a room link there', async ({
+  context,
+}) => {
+  expect(await walkToLogin(context)).toEqual([]);
+  const demo = server.workspace.userByUsername(server.workspace.demoUser?.username ?? '');
+  if (!demo) throw new Error('the demo workspace has no demo user');
+  const { token } = server.workspace.issueToken(demo._id);
+  await withAppDatabase(
+    context,
+    (db) =>
+      db
+        .prepare(`UPDATE ${APP_TABLE} SET "userId" = ?, "token" = ? WHERE "_id" = 0`)
+        .run(demo._id, token),
+    true,
+  );
+
+  const { page, errors } = await openApp(context);
+  for (const label of TABS) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible(START_UP);
+  }
+  await expect(page.getByTestId('chat')).toBeVisible();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByTestId('tabbar.NoticeStack').click();
+  await expect(page.getByTestId('chat_room_scene')).toBeVisible();
+  await page.close();
+  expect(errors).toEqual([]);
+
+  // A room link at launch opens the room once the signed-in start has reached the tabs.
+  const linked = await openApp(context, 'ChatRoomLink/GENERAL');
+  await expect(linked.page.getByTestId('chat_room_scene')).toBeVisible(START_UP);
+  // The room opened in the Chats tab, whose chat room hides the tab bar.
+  await expect(linked.page.getByTestId('tabbar.ChatStack')).toBeHidden();
+  expect(linked.errors).toEqual([]);
+});

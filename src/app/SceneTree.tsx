@@ -1,0 +1,186 @@
+// The app's scenes: for every key of the layout, the component that shows it and the props the
+// tree fixes for it. Screens not written yet show the placeholder under their key.
+import React, { type ComponentType } from 'react';
+
+import { Config } from '../config/Config';
+import { Navigation } from '../config/Navigation';
+import { About } from '../screens/auth/About';
+import { Disclaimer } from '../screens/auth/Disclaimer';
+import { DisclaimerRoute } from '../screens/auth/DisclaimerRoute';
+import { Colors } from '../ui/Colors';
+import { Intro, TabIcon } from '../ui/kit';
+import { IntroRoute } from './IntroRoute';
+import { LoadingScreen } from './LoadingScreen';
+import { PlaceholderScene } from './PlaceholderScene';
+import type { SceneTree, SceneView, TabView } from './router/SceneRouter';
+import type { RouterLayout, SceneCheck } from './router/types';
+import { CHAT_TAB, NOTICE_TAB, PROFILE_TAB } from './sceneLayout';
+import type { SceneHandlers } from './sceneHandlers';
+import { StartupError } from './StartupError';
+
+export const BUILD_NO = '4606';
+export const VERSION_NO = '0.4.0';
+
+export interface SceneTreeDeps {
+  layout: RouterLayout;
+  checks: Readonly<Record<string, SceneCheck>>;
+  handlers: SceneHandlers;
+  onRetry: () => void;
+  /** Flags read once, when the tree is built. */
+  flags: { SHOW_BACK_BUTTON_MESSAGE_LIST: boolean; NOTICE_BOARD_SCHOOL_PEXA: string };
+}
+
+/** A scene's view; the props are checked against the component's own. */
+function view<P extends object>(
+  component: ComponentType<P>,
+  props?: Partial<P> & Readonly<Record<string, unknown>>,
+  extra: Omit<SceneView, 'component' | 'props'> = {},
+): SceneView {
+  return { component: component as ComponentType<object>, props, ...extra };
+}
+
+const navbarProps = Navigation.navbarProps;
+const safeBgColors = [Colors.BG_DEFAULT_SAFECOLOR, Colors.BG_DEFAULT_SAFECOLOR];
+const placeholder = (props: Readonly<Record<string, unknown>> = {}, title?: string): SceneView =>
+  view(PlaceholderScene, { navbarProps, ...props }, { title });
+
+function tabIcon(name: string): TabView['icon'] {
+  return function drawTabIcon(focused: boolean) {
+    return <TabIcon iconName={name} focused={focused} />;
+  };
+}
+
+export function buildSceneTree({
+  layout,
+  checks,
+  handlers,
+  onRetry,
+  flags,
+}: SceneTreeDeps): SceneTree {
+  const goBack = { goBack: handlers.goBack };
+  // The screens both chat tabs show under the same keys, with the same props.
+  const sharedChatScenes: Record<string, SceneView> = {
+    GroupInfoScene: placeholder(),
+    MessageInfoScene: placeholder(),
+    ViewImageScene: placeholder(),
+    CameraScreenScene: placeholder(goBack),
+    ReplyCameraScreenScene: placeholder(goBack),
+    ImagePreviewScene: placeholder(),
+    PhotoLibraryScene: placeholder(),
+    ReplyPhotoLibraryScene: placeholder(),
+    ReplyMessageScene: placeholder(),
+    VideoPreviewScene: placeholder(),
+  };
+
+  const chats: TabView = {
+    title: 'Chats',
+    icon: tabIcon('ios-chatboxes'),
+    scenes: {
+      Chat: placeholder({
+        logoPress: handlers.openAbout,
+        iconPress: handlers.openSearch,
+        addGroup: handlers.openAddGroup,
+        navLogo: Config.brandLogoSmall,
+      }),
+      ChatRoomScene: placeholder(),
+      TimelineScene: placeholder({}, 'Event Schedule'),
+      SearchRoomScene: placeholder(),
+      AddGroupMembersScene: placeholder(),
+      MemberInfoScene: placeholder(),
+      ...sharedChatScenes,
+      GroupTasksListScene: view(PlaceholderScene),
+      GroupCardDetailsScene: view(PlaceholderScene),
+      GroupChecklistDetails: view(PlaceholderScene),
+      CommentsListScene: view(PlaceholderScene),
+    },
+  };
+
+  const noticeBoard: TabView = {
+    title: 'Notice Board',
+    icon: tabIcon('md-clipboard'),
+    scenes: {
+      ChatRoomScene: placeholder({
+        hardwareBackPress: true,
+        navBar: true,
+        navTitle: 'Notice Board',
+        showBackButton: flags.SHOW_BACK_BUTTON_MESSAGE_LIST,
+        roomInfo: { _id: flags.NOTICE_BOARD_SCHOOL_PEXA || '' },
+      }),
+      ...sharedChatScenes,
+    },
+  };
+
+  const profile: TabView = {
+    title: 'Profile',
+    icon: tabIcon('ios-settings'),
+    scenes: {
+      UserProfileScene: placeholder({ buildNo: BUILD_NO, versionNo: VERSION_NO }),
+      ProfileCameraScreenScene: placeholder(goBack),
+      ProfilePhotoLibraryScene: placeholder(),
+      ProfileImagePreviewScene: placeholder(),
+      ChangePasswordScene: placeholder(),
+    },
+  };
+
+  return {
+    layout,
+    root: {
+      AuthRedirect: view(LoadingScreen, {}, { title: 'AuthRedirect', check: checks.AuthRedirect }),
+      Redirect: view(LoadingScreen, {}, { title: 'Redirect', check: checks.Redirect }),
+      intro: view(
+        IntroRoute,
+        {
+          navbarProps,
+          Layout: Intro,
+          slides: Config.service.intro,
+          onDone: handlers.onIntroDone,
+          onSkip: handlers.onIntroDone,
+        },
+        { check: checks.intro },
+      ),
+      Login: view(
+        PlaceholderScene,
+        {
+          navbarProps,
+          safeBgColors,
+          onLoggedIn: handlers.onLoggedIn,
+          loginSubmit: handlers.loginSubmit,
+          registerSubmit: handlers.registerSubmit,
+          changeServer: handlers.changeServer,
+        },
+        { check: checks.Login },
+      ),
+      disclaimer: view(DisclaimerRoute, {
+        navbarProps,
+        content: Config.disclaimer,
+        Layout: Disclaimer,
+        safeBgColors,
+        onAccept: handlers.onAcceptDisclaimer,
+      }),
+      SetServer: placeholder({ safeBgColors }),
+      aboutApp: view(
+        About,
+        {
+          appLogo: Config.brandLogo,
+          versionNo: VERSION_NO,
+          buildNo: BUILD_NO,
+          onBackPress: handlers.goBack,
+          navIconName: 'arrow-left',
+          navIconColor: Colors.NAV_ICON,
+          navIconSize: 24,
+          showBackButton: false,
+        },
+        { title: 'About' },
+      ),
+      NewsDetail: view(PlaceholderScene, {}, { title: 'News' }),
+      VideoConference: view(PlaceholderScene, {}, { title: 'Video Conference' }),
+      AudioConference: view(PlaceholderScene, {}, { title: 'Audio Conference' }),
+    },
+    tabs: { [CHAT_TAB]: chats, [NOTICE_TAB]: noticeBoard, [PROFILE_TAB]: profile },
+    tabBarStyle: Navigation.tabProps.tabBarStyle,
+    tabBarLabelStyle: Navigation.tabProps.labelStyle,
+    Waiting: LoadingScreen,
+    Failed: StartupError,
+    onRetry,
+  };
+}
