@@ -1,13 +1,143 @@
+import { Config } from '../config/Config';
+import { ChatService } from '../server/ChatService';
+import type { ServerProviderClass } from '../server/ServerProvider';
+import type { AppManager } from '../storage/AppManager';
 import type { DBManagerClass } from '../storage/DBManager';
+import type { GroupManager } from '../storage/GroupManager';
+import type { RoomEntry } from '../storage/groupTypes';
+import type { UserManager } from '../storage/UserManager';
+import { Utils } from '../utils/Utils';
+import { logChatFailure, TAG } from './chat/chatErrors';
+import { CHAT_JOB_OPTIONS, registerChatWorkers } from './chat/chatJobTable';
+import type { ChatServer } from './chat/ChatServer';
+import { ChatSync } from './chat/ChatSync';
+import { loadEarlierMessages } from './chat/earlierMessages';
+import type { SyncPass } from './chat/SyncPass';
 import type { TaskManagerClass } from './TaskManager';
 
-/** Runs the chat work (synchronisation, sending, deleting) as jobs of the queue's own defaults. */
-export class ChatTaskHandler {
-  private readonly _taskManager: TaskManagerClass;
-  private readonly _dbManager: DBManagerClass;
+const { JOB_CHAT, JOB_FETCH_MESSAGE, JOB_FETCH_CURRENT_ROOM_MESSAGE } = Config.JOBNAME;
 
-  constructor(taskManager: TaskManagerClass, dbManager: DBManagerClass) {
+/**
+ * Runs the chat work as jobs of the queue's own defaults: the synchronisation pass after each
+ * login, the earlier messages of a room, and (with ChatService) the rooms' live streams.
+ */
+export class ChatTaskHandler {
+  readonly _taskManager: TaskManagerClass | null = null;
+  readonly _dbManager: DBManagerClass | null = null;
+  readonly _appManager: AppManager | null = null;
+  readonly _groupManager: GroupManager | null = null;
+  readonly _userManager: UserManager | null = null;
+  readonly _provider: ServerProviderClass | null = null;
+  /** The stream-event handler; screens reach it here. */
+  readonly _chatService: ChatService | null = null;
+  /** Per room: a resend of its undelivered messages is under way. */
+  readonly _sendingUndelivered = new Map<string, boolean>();
+  /** Per room: a replay of its offline deletions is under way. */
+  readonly _sendingDeleted = new Map<string, boolean>();
+  private readonly _sync: ChatSync | null = null;
+
+  constructor(taskManager?: TaskManagerClass | null, dbManager?: DBManagerClass | null) {
+    if (!taskManager || !dbManager) return;
+    const { queue, provider } = taskManager;
+    const { app, group, user } = dbManager;
+    if (!queue) throw new Error('The job queue must be open before the chat task manager');
+    if (!provider || !app || !group || !user) {
+      Utils.debug('No server provider or stores yet: the chat jobs are not set up', TAG);
+      return;
+    }
     this._taskManager = taskManager;
     this._dbManager = dbManager;
+    this._appManager = app;
+    this._groupManager = group;
+    this._userManager = user;
+    this._provider = provider;
+    const server: ChatServer = provider;
+    const chatService = new ChatService(server, group, this);
+    this._chatService = chatService;
+    const sync = new ChatSync({
+      server,
+      queue,
+      app,
+      group,
+      user,
+      userJobs: () => taskManager.user,
+      chatService,
+      afterFetch: (roomId) => this._afterFetch(roomId),
+      caller: this,
+    });
+    this._sync = sync;
+    registerChatWorkers(queue, {
+      [JOB_CHAT]: () => sync.getChatList(),
+      [JOB_FETCH_MESSAGE]: (payload) => sync.getMessage(payload),
+      [JOB_FETCH_CURRENT_ROOM_MESSAGE]: (room) => this._loadEarlierMessageWorker(room),
+    });
+    // Registered once, for the life of the app: every login starts a pass.
+    try {
+      provider.monitorOnLogin(() => {
+        void this.fetchChatListJob();
+      });
+    } catch (error) {
+      logChatFailure('No synchronisation will follow a login: ', error);
+    }
+  }
+
+  /** Rooms of the current pass whose fetch has not answered; nothing before the first pass. */
+  get chatListLength(): number | undefined {
+    return this._sync?.chatListLength;
+  }
+
+  /** True once the users observer was started at a sign-in without a stored user row. */
+  get subscribetoUserChange(): boolean {
+    return this._sync?.subscribetoUserChange ?? false;
+  }
+
+  /** The synchronisation pass that started last, or null before the first. */
+  get syncPass(): SyncPass | null {
+    return this._sync?.latestPass ?? null;
+  }
+
+  /** The sign-in hook: runs after every login on the DDP connection. */
+  fetchChatListJob(): Promise<void> {
+    return this._sync?.fetchChatListJob() ?? Promise.resolve();
+  }
+
+  /** Queues the fetch of one room's messages (a room the user was just added to). */
+  fetchMessageJob(room: RoomEntry | { _id?: string | null } | null | undefined): void {
+    const id = room?._id;
+    if (typeof id !== 'string' || id === '') return;
+    this._sync?.fetchMessageJob(id);
+  }
+
+  /** Queues the page of messages before the room's oldest; the chat room asks when scrolled back. */
+  loadEarlierMessage(roomId: string | null | undefined): void {
+    const queue = this._taskManager?.queue;
+    if (!roomId || !queue || !this._groupManager) return;
+    const room = this._groupManager.findById(roomId);
+    // Without a stored room the job carries none, and its operation records the failure.
+    const payload = room ? { _id: room._id } : undefined;
+    queue
+      .createJob(JOB_FETCH_CURRENT_ROOM_MESSAGE, payload, CHAT_JOB_OPTIONS)
+      .catch((error: unknown) => logChatFailure('ERROR IN LOADING EARLIER MESSAGES ', error));
+  }
+
+  /** Resends the room's messages written without a connection; the sending jobs fill it in. */
+  async _sendUndeliveredGroupMessages(roomId: string): Promise<void> {
+    Utils.debug(`No resend of undelivered messages in this build (room ${roomId})`, TAG);
+  }
+
+  /** Replays the room's deletions made without a connection; the sending jobs fill it in. */
+  _handleDeletedOfflineGroupMessages(roomId: string): void {
+    Utils.debug(`No replay of offline deletions in this build (room ${roomId})`, TAG);
+  }
+
+  private async _afterFetch(roomId: string): Promise<void> {
+    await this._sendUndeliveredGroupMessages(roomId);
+    this._handleDeletedOfflineGroupMessages(roomId);
+  }
+
+  private _loadEarlierMessageWorker(room: unknown): Promise<void> {
+    const { _provider: server, _groupManager: group, _appManager: app } = this;
+    if (!server || !group || !app) return Promise.resolve();
+    return loadEarlierMessages({ server, group, app }, room);
   }
 }

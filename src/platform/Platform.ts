@@ -39,6 +39,43 @@ export interface LocalNotificationsAdapter {
   cancelAll(): Promise<void>;
 }
 
+/** What a local notification of the app carries, handed back to the app when it is tapped. */
+export interface NotificationData {
+  /** The room the notification is about. */
+  groupId: string;
+  /** Who sent the message. */
+  userId: string;
+  /** "videoCall" on the notification of an incoming call; absent on message notifications. */
+  action?: string;
+}
+
+/** A notification the app posts on the device itself. */
+export interface LocalNotification {
+  message: string;
+  /** Shown above the message; call notifications have none. */
+  title?: string;
+  playSound: boolean;
+  /** Whether a tap dismisses it. */
+  autoCancel: boolean;
+  /** When it shows; a time already past shows it at once. */
+  date: Date;
+  vcData: NotificationData;
+}
+
+/** Posts the app's own notifications. */
+export interface LocalNotifierAdapter {
+  post(notification: LocalNotification): Promise<void>;
+}
+
+/** The in-call audio manager, as far as an incoming call rings. */
+export interface InCallAudioAdapter {
+  /** Plays a ringtone that ships with the app until it is stopped. */
+  startRingtone(ringtone: string): void;
+  stopRingtone(): void;
+  /** Wakes the screen, so that a ringing call is seen. */
+  turnScreenOn(): void;
+}
+
 /** The analytics and performance-monitoring switches. */
 export interface AnalyticsAdapter {
   readonly collecting: { readonly analytics: boolean; readonly performance: boolean };
@@ -51,8 +88,10 @@ export interface Platform {
   appState: AppStateAdapter;
   camera: CameraAdapter;
   dns: DnsAdapter;
+  inCallAudio: InCallAudioAdapter;
   secureStore: SecureStoreAdapter;
   localNotifications: LocalNotificationsAdapter;
+  localNotifier: LocalNotifierAdapter;
   push: PushAdapter;
   reachability: ReachabilityAdapter;
 }

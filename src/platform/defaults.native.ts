@@ -4,8 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 import dgram from 'react-native-udp';
 
 import { expoCamera } from './expoCamera';
+import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
-import { recordingAnalytics } from './inertFacilities';
+import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { createUdpDns, type UdpSocket } from './udpDns';
@@ -17,6 +18,8 @@ export const defaultPlatform: Factories = {
   appState: reactNativeAppState,
   camera: () => expoCamera,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
+  // No in-call audio module is in the phone build yet: an incoming call shows its notification.
+  inCallAudio: silentInCallAudio,
   secureStore: () => ({
     available: true,
     getItem: (key) => SecureStore.getItem(key),
@@ -28,6 +31,7 @@ export const defaultPlatform: Factories = {
       await Notifications.dismissAllNotificationsAsync();
     },
   }),
+  localNotifier: expoLocalNotifier,
   push: expoPush,
   reachability: netInfoReachability,
 };

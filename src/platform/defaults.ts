@@ -1,7 +1,12 @@
 // Node: the headless core, tests and benchmarks.
 import dgram from 'node:dgram';
 
-import { missingSecureStore, recordingAnalytics } from './inertFacilities';
+import {
+  missingSecureStore,
+  noLocalNotifier,
+  recordingAnalytics,
+  silentInCallAudio,
+} from './inertFacilities';
 import { noPush } from './noPush';
 import type { Platform } from './Platform';
 import { createUdpDns } from './udpDns';
@@ -15,8 +20,10 @@ export const defaultPlatform: Factories = {
   // No camera under Node: the preview draws nothing.
   camera: () => ({ Preview: () => null }),
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
+  inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('under Node'),
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
+  localNotifier: noLocalNotifier,
   // No push service under Node.
   push: noPush,
   reachability: () => ({ addListener: () => () => undefined }),

@@ -1,6 +1,11 @@
 // The browser build.
 import { expoCamera } from './expoCamera';
-import { missingSecureStore, recordingAnalytics } from './inertFacilities';
+import {
+  missingSecureStore,
+  noLocalNotifier,
+  recordingAnalytics,
+  silentInCallAudio,
+} from './inertFacilities';
 import { noPush } from './noPush';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
@@ -16,9 +21,11 @@ export const defaultPlatform: Factories = {
     available: false,
     resolveA: () => Promise.reject(new Error('DNS over UDP is not available in the browser')),
   }),
+  inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('in the browser'),
   // The browser shows no local notifications of the app's own.
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
+  localNotifier: noLocalNotifier,
   // The browser build has no background push.
   push: noPush,
   reachability: netInfoReachability,

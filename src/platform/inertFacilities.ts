@@ -22,3 +22,14 @@ export function missingSecureStore(where: string): Platform['secureStore'] {
   };
   return { available: false, getItem: refuse, setItem: refuse };
 }
+
+/** No in-call audio manager ships with this build: an incoming call is shown, not heard. */
+export function silentInCallAudio(): Platform['inCallAudio'] {
+  const nothing = (): void => undefined;
+  return { startRingtone: nothing, stopRingtone: nothing, turnScreenOn: nothing };
+}
+
+/** Where the app posts no notifications of its own (the browser, the headless core). */
+export function noLocalNotifier(): Platform['localNotifier'] {
+  return { post: () => Promise.resolve() };
+}

@@ -1,0 +1,46 @@
+export type SyncPassStatus = 'fetching' | 'complete';
+
+/**
+ * One synchronisation pass. It counts its own rooms, so a pass that starts while another still
+ * runs neither completes the other nor is completed by it.
+ */
+export class SyncPass {
+  private _pending: number;
+  private _open: number;
+  private _status: SyncPassStatus = 'fetching';
+
+  constructor(
+    readonly id: string,
+    /** How many rooms the pass fetches. */
+    readonly rooms: number,
+  ) {
+    this._pending = rooms;
+    this._open = rooms;
+  }
+
+  /** Rooms whose fetch has not answered yet. */
+  get pending(): number {
+    return this._pending;
+  }
+
+  get status(): SyncPassStatus {
+    return this._status;
+  }
+
+  /** A room's fetch has answered, or failed for good. */
+  fetchAnswered(): void {
+    if (this._pending > 0) this._pending -= 1;
+  }
+
+  /** A room is through (fetched and, where it should be, subscribed); true for the last one. */
+  roomDone(): boolean {
+    if (this._open === 0) return false;
+    this._open -= 1;
+    return this._open === 0;
+  }
+
+  /** The steps that end the pass have run. */
+  complete(): void {
+    this._status = 'complete';
+  }
+}

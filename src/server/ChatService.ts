@@ -1,0 +1,234 @@
+// Turns the chat server's stream events into changes of the local store: new, changed and
+// deleted messages, rooms added to or taken from the user, changed rooms and new avatars. It
+// also posts the notifications of messages that arrive while the app is in the background,
+// rings for an incoming call, greets a room the user was added to, and answers whether the user
+// may delete messages in a room.
+import { Constants } from '../storage/Constants';
+import type { AppManager } from '../storage/AppManager';
+import type { GroupManager } from '../storage/GroupManager';
+import type { RoomEntry, ServerMessage } from '../storage/groupTypes';
+import type { UserManager } from '../storage/UserManager';
+import { platform } from '../platform/registry';
+import type { LocalNotification, NotificationData } from '../platform/Platform';
+import { Utils } from '../utils/Utils';
+import type { ChatServiceHost, ChatServiceServer } from './chat/chatServiceDeps';
+import { canDeleteMessageFromGroup } from './chat/deletePermission';
+import { errorJson } from './chat/errorJson';
+import { messageNotificationText } from './chat/notificationText';
+import { ringForCall } from './chat/ringForCall';
+import { serverMessageOf } from './chat/serverMessages';
+import { VIDEO_CALL_ACTION } from './PushService';
+import type { ChatStreamHandler, StreamDocument } from './ServerProvider';
+
+const TAG = 'ChatService';
+/** The system kind of the message that announces a call started in a room. */
+export const CALL_STARTED = 'kxvc_call_started';
+export const CALL_TEXT = 'Video Calling ';
+/** What the user says in a room they were added to. */
+export const GREETING = 'Hi, I am added';
+const DELETE_EVENT = '/deleteMessage';
+
+type Fields = Record<string, unknown>;
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class ChatService implements ChatStreamHandler {
+  private readonly _userManager: UserManager | null;
+  private readonly _appManager: AppManager | null;
+
+  constructor(
+    private readonly _provider: ChatServiceServer,
+    private readonly _groupManager: GroupManager,
+    private readonly _chat: ChatServiceHost,
+  ) {
+    this._userManager = _chat._userManager;
+    this._appManager = _chat._appManager;
+  }
+
+  // --- room streams ----------------------------------------------------------------------
+
+  /** New and changed messages of the subscribed rooms, each stored whoever sent it. */
+  streamNotifyRoomMessage(documents: StreamDocument[]): void {
+    const me = this._userManager?.loggedInUser;
+    if (!me) {
+      Utils.debug('No stored row for the signed-in user: stream messages not stored', TAG);
+      return;
+    }
+    for (const document of documents) {
+      for (const item of document.args) {
+        const message = serverMessageOf(item);
+        if (!message) {
+          Utils.debug(`An event of ${document.eventName} without a message was skipped`, TAG);
+          continue;
+        }
+        this._groupManager.addMessage(this._announce(message, me._id));
+      }
+    }
+  }
+
+  /** A deleted message: only the first document of the list counts. */
+  streamNotifyRoomDeletedMessage(documents: StreamDocument[]): void {
+    const [first] = documents;
+    if (!first || !first.eventName.endsWith(DELETE_EVENT)) return;
+    const roomId = first.eventName.slice(0, first.eventName.lastIndexOf(DELETE_EVENT));
+    const deleted = first.args[0];
+    if (!isRecord(deleted) || typeof deleted._id !== 'string') {
+      Utils.debug(`A deletion in room ${roomId} without a message id was skipped`, TAG);
+      return;
+    }
+    this._groupManager.deleteMessage(roomId, deleted._id);
+  }
+
+  // --- user streams ----------------------------------------------------------------------
+
+  /** A room of the user changed, was added to them or taken from them. */
+  handleSubscriptionChanges(document: StreamDocument): void {
+    const [action, subscription] = document.args;
+    switch (action) {
+      case 'updated':
+        this._groupManager.addAll(this._provider.dataToGroupSchemaConverter([subscription]));
+        return;
+      case 'inserted':
+        this._roomAdded(subscription);
+        return;
+      case 'removed':
+        void this._removeLeftRooms();
+        return;
+      default:
+        Utils.debug(`A subscription change "${String(action)}" was skipped`, TAG);
+    }
+  }
+
+  handleRoomChanges(document: StreamDocument): void {
+    const [action, room] = document.args;
+    if (action !== 'updated') return;
+    const user = this._provider.loggedInUser;
+    const username = typeof user?.username === 'string' ? user.username : undefined;
+    this._groupManager.addAll(this._provider._room2group([room], { username }));
+  }
+
+  avatarUpdates(document: StreamDocument): void {
+    const [first] = document.args;
+    const username = isRecord(first) && typeof first.username === 'string' ? first.username : '';
+    if (!username) return;
+    const row = this._userManager?.findByName(username)?.[0];
+    if (row) this._userManager?.updateUserAvatar(row);
+    const room = this._groupManager.findByName(username);
+    if (room) this._groupManager.updateAvatar(room._id);
+  }
+
+  /** The user's "/message" and "/webrtc" events, which the app only logs. */
+  streamNotifyUser(document: StreamDocument): void {
+    Utils.debug(`User event ${document.eventName}`, TAG);
+  }
+
+  // --- rooms added to the user -------------------------------------------------------------
+
+  /** Greets a room the user was added to, in any room but a direct one. */
+  async sendMessageToNewAddedGroup(room: RoomEntry): Promise<void> {
+    try {
+      if (!room._id || !room.type || room.type === Constants.G_DIRECT) return;
+      const greeting = this._groupManager.buildTextMessage(room._id, { text: GREETING });
+      await this._provider.sendMessage({
+        _id: greeting._id,
+        rid: greeting.group,
+        msg: greeting.text,
+      });
+    } catch (error) {
+      Utils.debug('ERROR SENDING A MESSAGE TO A NEW GROUP ' + errorJson(error), TAG);
+    }
+  }
+
+  /** Whether the signed-in user may delete messages in the room. */
+  canDeleteMessageFromGroup(roomId: string): Promise<boolean> {
+    const user = this._userManager;
+    if (!user) return Promise.resolve(false);
+    return canDeleteMessageFromGroup(
+      {
+        user,
+        roomRoles: (id) => this._groupManager.getGroupRoles(id),
+        connected: () => this._appManager?.app?.isServiceConnected === true,
+        getPermissions: () => this._provider.getPermissions(),
+      },
+      roomId,
+    );
+  }
+
+  // --- inside ----------------------------------------------------------------------------
+
+  /**
+   * Notifies another user's unread message: a call rings in any state, anything else only while
+   * the app is in the background. Gives the message to store: a call is marked as one.
+   */
+  private _announce(message: ServerMessage, me: string): ServerMessage {
+    const senderId = message.u?._id;
+    if (!senderId || senderId === me || !message.unread) return message;
+    const vcData: NotificationData = { groupId: message.rid, userId: senderId };
+    const username = message.u?.username ?? '';
+    if (message.t === CALL_STARTED) {
+      ringForCall();
+      this._post({
+        message: CALL_TEXT + username,
+        vcData: { ...vcData, action: VIDEO_CALL_ACTION },
+      });
+      // A copy: the message belongs to the DDP client's cache.
+      return { ...message, type: Constants.M_TYPE_LOCATION };
+    }
+    if (this._appManager?.appState === false) {
+      this._post({ title: username, message: messageNotificationText(message), vcData });
+    }
+    return message;
+  }
+
+  private _post(content: Pick<LocalNotification, 'message' | 'title' | 'vcData'>): void {
+    const notification: LocalNotification = {
+      ...content,
+      playSound: true,
+      autoCancel: false,
+      date: new Date(),
+    };
+    try {
+      platform('localNotifier')
+        .post(notification)
+        .catch((error: unknown) =>
+          Utils.debug('Posting a notification failed: ' + errorJson(error), TAG),
+        );
+    } catch (error) {
+      Utils.debug('Posting a notification failed: ' + errorJson(error), TAG);
+    }
+  }
+
+  private _roomAdded(subscription: unknown): void {
+    const rooms = this._provider.dataToGroupSchemaConverter([subscription]);
+    this._groupManager.addAll(rooms);
+    this._provider.subscribeToGroups(rooms);
+    for (const room of Object.values(rooms)) {
+      void this.sendMessageToNewAddedGroup(room);
+      this._chat.fetchMessageJob(room);
+    }
+  }
+
+  /** Deletes every stored room the server no longer lists for the user. */
+  private async _removeLeftRooms(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this._provider.getUserRooms();
+    } catch (error) {
+      Utils.debug('Reading the rooms of the user failed, none deleted: ' + errorJson(error), TAG);
+      return;
+    }
+    // Only the whole list tells which rooms are gone; a list of changes does not.
+    if (!Array.isArray(answer)) {
+      Utils.debug('The server answered rooms/get without a list: no room deleted', TAG);
+      return;
+    }
+    const listed = new Set(
+      answer
+        .filter(isRecord)
+        .map((room) => room._id)
+        .filter((id) => typeof id === 'string'),
+    );
+    const gone = this._groupManager.list.map((room) => room._id).filter((id) => !listed.has(id));
+    if (gone.length > 0) this._groupManager.deleteGroups(gone);
+  }
+}
