@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleBoardRequest, isBoardRequest } from './board/boardHttp';
 import { CALENDAR_PATH_PREFIX, handleCalendarFeed } from './calendarFeeds';
+import { handleIssuerDocument } from './issuer';
 import { handleCallStatus } from './rest/callStatus';
 import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
 import { ISOLATION_HEADERS } from './static';
@@ -40,6 +41,8 @@ export function createHttpHandler(
       }
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
       if (staticHandler?.(req, res)) return;
+      // After the files of the web folder, which may hold documents of their own.
+      if (handleIssuerDocument(workspace(), req, res, url.pathname)) return;
     } catch (error) {
       console.error(`devserver: ${req.method} ${url.pathname} failed:`, error);
       if (!res.headersSent) res.statusCode = 500;

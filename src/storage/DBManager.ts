@@ -4,7 +4,6 @@ import type { TaskManagerClass } from '../jobs/TaskManager';
 import { Utils } from '../utils/Utils';
 import { AppManager } from './AppManager';
 import { BoardManager } from './BoardManager';
-import type { BoardStoreTaskManager } from './boardStoreDeps';
 import { CalenderManager } from './CalenderManager';
 import { CardCommentsManager } from './CardCommentsManager';
 import { CardManager } from './CardManager';
@@ -28,10 +27,6 @@ type Tasks = TaskManagerClass;
 
 type StoreFactory = (db: Db, taskManager: Tasks, manager: DBManagerClass) => unknown;
 
-/** The board stores reach the board task manager through the handle when they need it. */
-const boardTasks = (tasks: Tasks): BoardStoreTaskManager =>
-  tasks as unknown as BoardStoreTaskManager;
-
 /**
  * The stores, in the order they are made; each is given the open database, the task manager
  * and this manager (the group store takes the user and app stores made before it). Each entry
@@ -42,15 +37,14 @@ const STORE_FACTORIES = {
   user: (db: Db, taskManager: Tasks): UserManager => new UserManager(db, taskManager),
   group: (db: Db, tasks: Tasks, dbm: DBManagerClass): GroupManager =>
     new GroupManager(db, dbm.user, dbm.app, tasks),
-  board: (db: Db, tasks: Tasks): BoardManager => new BoardManager(db, boardTasks(tasks)),
-  lists: (db: Db, tasks: Tasks): ListsManager => new ListsManager(db, boardTasks(tasks)),
+  // The board stores reach the board task manager through the handle when they need it.
+  board: (db: Db, tasks: Tasks): BoardManager => new BoardManager(db, tasks),
+  lists: (db: Db, tasks: Tasks): ListsManager => new ListsManager(db, tasks),
   card: (db: Db, tasks: Tasks, dbm: DBManagerClass): CardManager =>
-    new CardManager(db, boardTasks(tasks), dbm.user),
+    new CardManager(db, tasks, dbm.user),
   calender: (db: Db, taskManager: Tasks): CalenderManager => new CalenderManager(db, taskManager),
-  checklists: (db: Db, tasks: Tasks): ChecklistsManager =>
-    new ChecklistsManager(db, boardTasks(tasks)),
-  cardComments: (db: Db, tasks: Tasks): CardCommentsManager =>
-    new CardCommentsManager(db, boardTasks(tasks)),
+  checklists: (db: Db, tasks: Tasks): ChecklistsManager => new ChecklistsManager(db, tasks),
+  cardComments: (db: Db, tasks: Tasks): CardCommentsManager => new CardCommentsManager(db, tasks),
 } satisfies Record<string, StoreFactory>;
 
 type Stores = { [K in keyof typeof STORE_FACTORIES]: ReturnType<(typeof STORE_FACTORIES)[K]> };
