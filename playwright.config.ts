@@ -9,6 +9,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'e2e-output',
   timeout: 60_000,
+  // Files that sign in start the chat server on the one port the test build names, so they take
+  // turns.
+  workers: 1,
   forbidOnly: inCi,
   reporter: 'list',
   globalSetup: './e2e/support/globalSetup.ts',

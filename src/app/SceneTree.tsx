@@ -7,6 +7,9 @@ import { Navigation } from '../config/Navigation';
 import { About } from '../screens/auth/About';
 import { Disclaimer } from '../screens/auth/Disclaimer';
 import { DisclaimerRoute } from '../screens/auth/DisclaimerRoute';
+import { Login } from '../screens/auth/Login';
+import { onConfirmServer } from '../screens/auth/onConfirmServer';
+import { ServerEntry } from '../screens/auth/ServerEntry';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -139,13 +142,14 @@ export function buildSceneTree({
         { check: checks.intro },
       ),
       Login: view(
-        PlaceholderScene,
+        Login,
         {
           navbarProps,
           safeBgColors,
           onLoggedIn: handlers.onLoggedIn,
           loginSubmit: handlers.loginSubmit,
           registerSubmit: handlers.registerSubmit,
+          registerThenLogin: handlers.registerThenLogin,
           changeServer: handlers.changeServer,
         },
         { check: checks.Login },
@@ -157,7 +161,7 @@ export function buildSceneTree({
         safeBgColors,
         onAccept: handlers.onAcceptDisclaimer,
       }),
-      SetServer: placeholder({ safeBgColors }),
+      SetServer: view(ServerEntry, { navbarProps, safeBgColors, onConfirmServer }),
       aboutApp: view(
         About,
         {

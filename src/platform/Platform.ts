@@ -2,6 +2,8 @@
 // tests install their own implementations through the registry.
 import type { CameraAdapter } from './CameraAdapter';
 import type { PushAdapter } from './PushAdapter';
+import type { SpeechAdapter } from './SpeechAdapter';
+import type { UploadAdapter } from './UploadAdapter';
 
 export interface DnsAdapter {
   /**
@@ -74,6 +76,9 @@ export interface InCallAudioAdapter {
   stopRingtone(): void;
   /** Wakes the screen, so that a ringing call is seen. */
   turnScreenOn(): void;
+  /** Starts an outgoing call's audio, with a generated ringback tone that the caller hears. */
+  start(options: { media: 'audio' | 'video'; ringback: string }): void;
+  stopRingback(): void;
 }
 
 /** The analytics and performance-monitoring switches. */
@@ -83,7 +88,13 @@ export interface AnalyticsAdapter {
   setPerformanceCollectionEnabled(enabled: boolean): void;
 }
 
+/** A message box with the platform's single dismiss button. */
+export interface AlertAdapter {
+  show(message: string): void;
+}
+
 export interface Platform {
+  alert: AlertAdapter;
   analytics: AnalyticsAdapter;
   appState: AppStateAdapter;
   camera: CameraAdapter;
@@ -94,4 +105,6 @@ export interface Platform {
   localNotifier: LocalNotifierAdapter;
   push: PushAdapter;
   reachability: ReachabilityAdapter;
+  speech: SpeechAdapter;
+  upload: UploadAdapter;
 }

@@ -3,17 +3,21 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import dgram from 'react-native-udp';
 
+import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
+import { expoSpeech } from './expoSpeech';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { createUdpDns, type UdpSocket } from './udpDns';
+import { appendNativeFile, createXhrUpload } from './xhrUpload';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
+  alert: reactNativeAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
   camera: () => expoCamera,
@@ -34,4 +38,6 @@ export const defaultPlatform: Factories = {
   localNotifier: expoLocalNotifier,
   push: expoPush,
   reachability: netInfoReachability,
+  speech: expoSpeech,
+  upload: () => createXhrUpload(appendNativeFile),
 };

@@ -6,7 +6,9 @@ import {
   noLocalNotifier,
   recordingAnalytics,
   silentInCallAudio,
+  silentSpeech,
 } from './inertFacilities';
+import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import type { Platform } from './Platform';
 import { createUdpDns } from './udpDns';
@@ -14,6 +16,8 @@ import { createUdpDns } from './udpDns';
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
+  // Nobody sees a message box under Node.
+  alert: () => ({ show: () => undefined }),
   analytics: recordingAnalytics,
   // The headless core has no foreground, network events or notifications of its own.
   appState: () => ({ addListener: () => () => undefined }),
@@ -27,4 +31,8 @@ export const defaultPlatform: Factories = {
   // No push service under Node.
   push: noPush,
   reachability: () => ({ addListener: () => () => undefined }),
+  // Nothing speaks under Node.
+  speech: silentSpeech,
+  // Posted over node:http, reading the file from disk.
+  upload: nodeUpload,
 };

@@ -1,5 +1,7 @@
 // The browser build.
+import { browserAlert } from './alerts';
 import { expoCamera } from './expoCamera';
+import { expoSpeech } from './expoSpeech';
 import {
   missingSecureStore,
   noLocalNotifier,
@@ -9,10 +11,12 @@ import {
 import { noPush } from './noPush';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
+import { appendBrowserFile, createXhrUpload } from './xhrUpload';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
+  alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
   camera: () => expoCamera,
@@ -29,4 +33,6 @@ export const defaultPlatform: Factories = {
   // The browser build has no background push.
   push: noPush,
   reachability: netInfoReachability,
+  speech: expoSpeech,
+  upload: () => createXhrUpload(appendBrowserFile),
 };

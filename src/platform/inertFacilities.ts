@@ -26,10 +26,22 @@ export function missingSecureStore(where: string): Platform['secureStore'] {
 /** No in-call audio manager ships with this build: an incoming call is shown, not heard. */
 export function silentInCallAudio(): Platform['inCallAudio'] {
   const nothing = (): void => undefined;
-  return { startRingtone: nothing, stopRingtone: nothing, turnScreenOn: nothing };
+  return {
+    startRingtone: nothing,
+    stopRingtone: nothing,
+    turnScreenOn: nothing,
+    start: nothing,
+    stopRingback: nothing,
+  };
 }
 
 /** Where the app posts no notifications of its own (the browser, the headless core). */
 export function noLocalNotifier(): Platform['localNotifier'] {
   return { post: () => Promise.resolve() };
+}
+
+/** Where nothing can speak, texts to read aloud are dropped. */
+export function silentSpeech(): Platform['speech'] {
+  const nothing = (): void => undefined;
+  return { speak: nothing, stop: nothing };
 }
