@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleBoardRequest, isBoardRequest } from './board/boardHttp';
 import { CALENDAR_PATH_PREFIX, handleCalendarFeed } from './calendarFeeds';
 import { handleIssuerDocument } from './issuer';
+import { handleAvatar } from './rest/avatar';
 import { handleCallStatus } from './rest/callStatus';
 import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
 import { ISOLATION_HEADERS } from './static';
@@ -39,6 +40,7 @@ export function createHttpHandler(
         handleCalendarFeed(req, res, url.pathname);
         return;
       }
+      if (handleAvatar(req, res, url.pathname)) return;
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
       if (staticHandler?.(req, res)) return;
       // After the files of the web folder, which may hold documents of their own.

@@ -21,7 +21,11 @@ const OUTSIDE_APP_URL = `${APP_URL}favicon.ico`;
 const APP_DB = `/${createHash('md5').update('inst:quarzel').digest('hex')}`;
 // The first start loads the SQLite engine into its worker, which takes a while.
 const START_UP = { timeout: 30_000 };
-const TABS = ['Chats', 'Notice Board', 'Profile'];
+const TABS = [
+  ['ChatStack', 'Chats'],
+  ['NoticeStack', 'Notice Board'],
+  ['UserProfile', 'Profile'],
+];
 /** The table of the one app-state record. */
 const APP_TABLE = `"${Constants.App}"`;
 
@@ -144,8 +148,11 @@ test('a signed-in browser lands on the three tabs, and opens a room link there',
   );
 
   const { page, errors } = await openApp(context);
-  for (const label of TABS) {
-    await expect(page.getByText(label, { exact: true })).toBeVisible(START_UP);
+  // The chat list shows its tab's name as its title too: look inside the tab bar's buttons.
+  for (const [tab, label] of TABS) {
+    await expect(page.getByTestId(`tabbar.${tab}`).getByText(label, { exact: true })).toBeVisible(
+      START_UP,
+    );
   }
   await expect(page.getByTestId('chat')).toBeVisible();
   await expect(page.getByTestId('login')).toHaveCount(0);

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { createSceneHandlers } from '../sceneHandlers';
-import { buildSceneLayout, NOTICE_TAB } from '../sceneLayout';
+import { buildSceneLayout, CHAT_TAB, NOTICE_TAB, PROFILE_TAB } from '../sceneLayout';
 import { buildSceneTree } from '../SceneTree';
 import { Actions } from './Actions';
 import { SceneRouter, type SceneTree } from './SceneRouter';
@@ -34,8 +34,13 @@ describe('SceneRouter with the app tree', () => {
   it('moves a signed-in start from the spinner to the Chats tab and shows the three tabs', async () => {
     await startInTabs();
     expect(Actions.currentScene).toBe('Chat');
-    for (const label of ['Chats', 'Notice Board', 'Profile']) {
-      expect(screen.getByText(label)).toBeVisible();
+    // A screen may show its tab's name as its own title too: look inside the tab bar's buttons.
+    for (const [tab, label] of [
+      [CHAT_TAB, 'Chats'],
+      [NOTICE_TAB, 'Notice Board'],
+      [PROFILE_TAB, 'Profile'],
+    ]) {
+      expect(within(screen.getByTestId(`tabbar.${tab}`)).getByText(label)).toBeVisible();
     }
     expect(screen.queryByTestId('app.loading')).toBeNull();
   });
