@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Reanimated 4 runs its worklets through this plugin; it must stay last.
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-worklets/plugin'] };
 };

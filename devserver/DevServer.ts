@@ -11,6 +11,7 @@ import { DdpSession, type ReceivedFrame } from './DdpSession';
 import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
 import { createStaticHandler } from './static';
+import { fileStoreOf } from './uploads/FileStore';
 import { readSeedFile, type SeedData } from './workspace/seed';
 import { UserActions } from './workspace/UserActions';
 import { randomId, Workspace } from './workspace/Workspace';
@@ -94,6 +95,8 @@ export class DevServer {
     this._wss = wss;
     this._port = (server.address() as AddressInfo).port;
     fillFeedOrigin(this._workspace, `http://${this.host}`);
+    // Upload targets are addresses on this server.
+    fileStoreOf(this._workspace).origin = `http://${this.host}`;
     return this._port;
   }
 

@@ -7,6 +7,7 @@ import { CALENDAR_PATH_PREFIX, handleCalendarFeed } from './calendarFeeds';
 import { handleIssuerDocument } from './issuer';
 import { handleAvatar } from './rest/avatar';
 import { handleCallStatus } from './rest/callStatus';
+import { handleFileRequest } from './rest/fileUpload';
 import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
 import { ISOLATION_HEADERS } from './static';
 import type { Workspace } from './workspace/Workspace';
@@ -42,6 +43,7 @@ export function createHttpHandler(
       }
       if (handleAvatar(req, res, url.pathname)) return;
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
+      if (handleFileRequest(workspace(), req, res, url)) return;
       if (staticHandler?.(req, res)) return;
       // After the files of the web folder, which may hold documents of their own.
       if (handleIssuerDocument(workspace(), req, res, url.pathname)) return;

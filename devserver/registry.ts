@@ -9,6 +9,7 @@ import { roomActionMethods } from './methods/roomActions';
 import { roomMethods } from './methods/rooms';
 import { searchMethods } from './methods/search';
 import { settingsMethods } from './methods/settings';
+import { uploadMethods } from './methods/uploads';
 import { userMethods } from './methods/users';
 import { userPublications } from './publications/activeUsers';
 import { streamPublications } from './publications/streams';
@@ -25,6 +26,7 @@ export const METHODS: ReadonlyMap<string, MethodHandler> = new Map(
     ...messageMethods,
     ...messageActionMethods,
     ...pushMethods,
+    ...uploadMethods,
     ...boardMethods,
   }),
 );

@@ -42,6 +42,15 @@ export interface Credentials {
 export interface HarnessOptions {
   /** The workspace the development server starts with: a seed file's path or the seed. */
   seed?: string | SeedData;
+  /** A development server that already runs (the seed is then not used); `stop` leaves it running. */
+  server?: DevServer;
+  /** The folder an earlier harness kept (`stop({ keepFiles: true })`): the same database and queue. */
+  directory?: string;
+}
+
+export interface StopOptions {
+  /** Keeps the folder with the database and the queue, for a harness booted on it again. */
+  keepFiles?: boolean;
 }
 
 /** The platform facilities the core uses, as fakes a test reads and fires. */
@@ -85,6 +94,7 @@ export class Harness {
     readonly taskManager: TaskManagerClass,
     readonly platform: HarnessPlatform,
     readonly directory: string,
+    private readonly _ownsServer: boolean,
   ) {}
 
   /** Starts the server, boots the core and connects it to the server's workspace. */
@@ -104,9 +114,9 @@ export class Harness {
       localNotifications: platform.localNotifications,
       analytics: new FakeAnalytics(),
     });
-    const server = new DevServer();
-    await server.start({ seed: options.seed });
-    const directory = makeTempDirectory();
+    const server = options.server ?? new DevServer();
+    if (!options.server) await server.start({ seed: options.seed });
+    const directory = options.directory ?? makeTempDirectory();
     const connection = new DdpConnection({
       reconnectBaseDelayMs: RECONNECT_DELAY_MS,
       reconnectMaxDelayMs: RECONNECT_DELAY_MS,
@@ -129,6 +139,7 @@ export class Harness {
       taskManager,
       platform,
       directory,
+      !options.server,
     );
     await createBootUp()({ serverProvider: provider, ddpClient: client, dbManager, taskManager });
     if (!dbManager.app || !taskManager.chat) {
@@ -138,7 +149,7 @@ export class Harness {
     // What the start-up scene does on a first start: choose the workspace, which connects.
     dbManager.app.host = server.host;
     await harness.waitFor(
-      () => (dbManager.app?.app?.settings.length ?? 0) > 0,
+      () => dbManager.app?.app?.isServiceConnected && dbManager.app.app.settings.length > 0,
       DEFAULT_WAIT_MS,
       'the connection and its settings',
     );
@@ -228,8 +239,11 @@ export class Harness {
     }
   }
 
-  /** Closes the socket, the queue, the database and the server, and removes the folder. */
-  async stop(): Promise<void> {
+  /**
+   * Closes the socket, the queue, the database and the server it started, and removes the
+   * folder unless told to keep it.
+   */
+  async stop(options: StopOptions = {}): Promise<void> {
     await this.connection.disconnect();
     // Work that was waiting for an answer hears of the closed socket and records it first.
     await pause(POLL_MS);
@@ -239,8 +253,8 @@ export class Harness {
       await queue.close();
     }
     this.dbManager.db?.close();
-    await this.server.stop();
-    removeDirectory(this.directory);
+    if (this._ownsServer) await this.server.stop();
+    if (!options.keepFiles) removeDirectory(this.directory);
   }
 
   private static _made<T>(value: T | null, what: string): T {

@@ -1,4 +1,7 @@
 // Component tests run under jest-expo: platform facilities come from the test fakes.
+// The gesture module's own stand-ins for its native half.
+import 'react-native-gesture-handler/jestSetup';
+
 import { installTestPlatform } from './platform';
 
 installTestPlatform();
@@ -9,3 +12,11 @@ jest.mock('expo-notifications', () => ({
   cancelAllScheduledNotificationsAsync: jest.fn(() => Promise.resolve()),
   dismissAllNotificationsAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The chat view's keyboard, animation and worklet modules need their native halves, which
+// component tests have not: each package's own mock stands in.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -10,6 +10,8 @@ import { DisclaimerRoute } from '../screens/auth/DisclaimerRoute';
 import { Login } from '../screens/auth/Login';
 import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
+import ChatListScreen from '../screens/chat/ChatListScreen';
+import ChatRoom from '../screens/chat/ChatRoom';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -79,13 +81,13 @@ export function buildSceneTree({
     title: 'Chats',
     icon: tabIcon('ios-chatboxes'),
     scenes: {
-      Chat: placeholder({
+      Chat: view(ChatListScreen, {
         logoPress: handlers.openAbout,
         iconPress: handlers.openSearch,
         addGroup: handlers.openAddGroup,
         navLogo: Config.brandLogoSmall,
       }),
-      ChatRoomScene: placeholder(),
+      ChatRoomScene: view(ChatRoom),
       TimelineScene: placeholder({}, 'Event Schedule'),
       SearchRoomScene: placeholder(),
       AddGroupMembersScene: placeholder(),
@@ -102,7 +104,7 @@ export function buildSceneTree({
     title: 'Notice Board',
     icon: tabIcon('md-clipboard'),
     scenes: {
-      ChatRoomScene: placeholder({
+      ChatRoomScene: view(ChatRoom, {
         hardwareBackPress: true,
         navBar: true,
         navTitle: 'Notice Board',

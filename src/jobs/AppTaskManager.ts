@@ -179,7 +179,13 @@ export class AppTaskManager implements AppJobs {
   private async _connect(host: string): Promise<void> {
     try {
       Config.resetInstance(host);
-      this._server().initDdp(host);
+      const server = this._server();
+      // After a restart the DDP client holds no login: the stored one signs it in again, so the
+      // signed-in user's rooms keep syncing.
+      const app = this._appManager;
+      const token = app?.userId ? app.token : null;
+      if (token && !server.token) server.resumeLogin(token);
+      server.initDdp(host);
       this._montiorChangeInConnection();
     } catch (error) {
       this._logFailure(JOB_CONNECT, error);

@@ -1,25 +1,32 @@
 import { Config } from '../config/Config';
 import { ChatService } from '../server/ChatService';
+import type { MethodCallback } from '../server/ddp/types';
 import type { ServerProviderClass } from '../server/ServerProvider';
 import type { AppManager } from '../storage/AppManager';
 import type { DBManagerClass } from '../storage/DBManager';
 import type { GroupManager } from '../storage/GroupManager';
-import type { RoomEntry } from '../storage/groupTypes';
+import type { CreatedRoom, RoomEntry } from '../storage/groupTypes';
+import type { User } from '../storage/schema/ChatTypes';
 import type { UserManager } from '../storage/UserManager';
 import { Utils } from '../utils/Utils';
+import { ChatDirectCalls, type SearchCallback } from './chat/ChatDirectCalls';
 import { logChatFailure, TAG } from './chat/chatErrors';
 import { CHAT_JOB_OPTIONS, registerChatWorkers } from './chat/chatJobTable';
+import type { MessageLike } from './chat/chatPayloads';
 import type { ChatServer } from './chat/ChatServer';
+import { ChatSending, type MediaFile, type ReplyRoom } from './chat/ChatSending';
 import { ChatSync } from './chat/ChatSync';
 import { loadEarlierMessages } from './chat/earlierMessages';
 import type { SyncPass } from './chat/SyncPass';
 import type { TaskManagerClass } from './TaskManager';
 
-const { JOB_CHAT, JOB_FETCH_MESSAGE, JOB_FETCH_CURRENT_ROOM_MESSAGE } = Config.JOBNAME;
+const { JOB_CHAT, JOB_FETCH_MESSAGE, JOB_FETCH_CURRENT_ROOM_MESSAGE, JOB_SEARCH_GROUP } =
+  Config.JOBNAME;
 
 /**
  * Runs the chat work as jobs of the queue's own defaults: the synchronisation pass after each
- * login, the earlier messages of a room, and (with ChatService) the rooms' live streams.
+ * login, the earlier messages of a room, sending, resending and deleting messages, and (with
+ * ChatService) the rooms' live streams; and the direct calls whose answer a screen waits for.
  */
 export class ChatTaskHandler {
   readonly _taskManager: TaskManagerClass | null = null;
@@ -35,6 +42,8 @@ export class ChatTaskHandler {
   /** Per room: a replay of its offline deletions is under way. */
   readonly _sendingDeleted = new Map<string, boolean>();
   private readonly _sync: ChatSync | null = null;
+  private readonly _sending: ChatSending | null = null;
+  private readonly _direct: ChatDirectCalls | null = null;
 
   constructor(taskManager?: TaskManagerClass | null, dbManager?: DBManagerClass | null) {
     if (!taskManager || !dbManager) return;
@@ -66,10 +75,26 @@ export class ChatTaskHandler {
       caller: this,
     });
     this._sync = sync;
+    const sending = new ChatSending({
+      server: provider,
+      queue,
+      app,
+      group,
+      sendingUndelivered: this._sendingUndelivered,
+      sendingDeleted: this._sendingDeleted,
+    });
+    this._sending = sending;
+    this._direct = new ChatDirectCalls({ server: provider, app, user });
     registerChatWorkers(queue, {
       [JOB_CHAT]: () => sync.getChatList(),
       [JOB_FETCH_MESSAGE]: (payload) => sync.getMessage(payload),
       [JOB_FETCH_CURRENT_ROOM_MESSAGE]: (room) => this._loadEarlierMessageWorker(room),
+      // Nothing queues it; the screens search through the direct call.
+      [JOB_SEARCH_GROUP]: (payload) =>
+        this.searchUserOrGroup(typeof payload === 'string' ? payload : '', (_result, status) =>
+          Utils.debug(`A queued search ended: ${status}`, TAG),
+        ),
+      ...sending.operations(),
     });
     // Registered once, for the life of the app: every login starts a pass.
     try {
@@ -120,14 +145,104 @@ export class ChatTaskHandler {
       .catch((error: unknown) => logChatFailure('ERROR IN LOADING EARLIER MESSAGES ', error));
   }
 
-  /** Resends the room's messages written without a connection; the sending jobs fill it in. */
-  async _sendUndeliveredGroupMessages(roomId: string): Promise<void> {
-    Utils.debug(`No resend of undelivered messages in this build (room ${roomId})`, TAG);
+  // --- sending, resending and deleting (queued) ------------------------------------------
+
+  sendMessageJob(groupId: string, message: { text?: string | null }): void {
+    this._sending?.sendMessageJob(groupId, message);
   }
 
-  /** Replays the room's deletions made without a connection; the sending jobs fill it in. */
+  sendThreadedMessageJob(
+    groupObj: ReplyRoom,
+    replyMsgId: string,
+    message: { text?: string | null },
+  ): void {
+    this._sending?.sendThreadedMessageJob(groupObj, replyMsgId, message);
+  }
+
+  uploadMediaJob(
+    file: MediaFile,
+    rid: string,
+    isImage: boolean,
+    desc: string,
+    replyMessageId?: string,
+  ): void {
+    this._sending?.uploadMediaJob(file, rid, isImage, desc, replyMessageId);
+  }
+
+  deleteMessageJob(groupId: string, messageId: string): void {
+    this._sending?.deleteMessageJob(groupId, messageId);
+  }
+
+  /** The flag is true while the user types (also when left out) and false once sent. */
+  sendTypingNotificationJob(
+    groupId: string,
+    user: { username?: string | null },
+    flag?: boolean,
+  ): void {
+    this._sending?.sendTypingNotificationJob(groupId, user, flag);
+  }
+
+  sendReadStatusJob(groupId: string): void {
+    this._sending?.sendReadStatusJob(groupId);
+  }
+
+  setLikeOnMessage(messageId: string): void {
+    this._sending?.setLikeOnMessage(messageId);
+  }
+
+  sendUndeliveredMessageJob(messages: readonly MessageLike[], groupId: string): void {
+    this._sending?.sendUndeliveredMessageJob(messages, groupId);
+  }
+
+  handleDeletedOfflineMessageJob(
+    messageObj: { _id: string; group?: string | null },
+    isLast: boolean,
+  ): void {
+    this._sending?.handleDeletedOfflineMessageJob(messageObj, isLast);
+  }
+
+  /** Resends the room's messages written without a connection, in the order they were written. */
+  _sendUndeliveredGroupMessages(roomId: string): Promise<void> {
+    return this._sending?._sendUndeliveredGroupMessages(roomId) ?? Promise.resolve();
+  }
+
+  /** Replays the room's deletions made without a connection. */
   _handleDeletedOfflineGroupMessages(roomId: string): void {
-    Utils.debug(`No replay of offline deletions in this build (room ${roomId})`, TAG);
+    this._sending?._handleDeletedOfflineGroupMessages(roomId);
+  }
+
+  // --- direct calls -----------------------------------------------------------------------
+
+  roomExistance(name: string): Promise<boolean | undefined> {
+    return this._direct?.roomExistance(name) ?? Promise.resolve(undefined);
+  }
+
+  createPrivateGroup(name: string, usernames: string[]): Promise<CreatedRoom | null | undefined> {
+    return this._direct?.createPrivateGroup(name, usernames) ?? Promise.resolve(undefined);
+  }
+
+  getGroupUsers(roomId: string): Promise<User[] | undefined> {
+    return this._direct?.getGroupUsers(roomId) ?? Promise.resolve(undefined);
+  }
+
+  getMessageInfo(messageId: string, callback: MethodCallback): void {
+    this._direct?.getMessageInfo(messageId, callback);
+  }
+
+  searchUserOrGroup(text: string, callback: SearchCallback): void {
+    this._direct?.searchUserOrGroup(text, callback);
+  }
+
+  createDirectMessage(username: string, callback: MethodCallback): void {
+    this._direct?.createDirectMessage(username, callback);
+  }
+
+  joinGroup(roomId: string, callback: MethodCallback): void {
+    this._direct?.joinGroup(roomId, callback);
+  }
+
+  startVideoConference(roomId: string): void {
+    this._direct?.startVideoConference(roomId);
   }
 
   private async _afterFetch(roomId: string): Promise<void> {

@@ -50,32 +50,39 @@ async function post(upload: MultipartUpload): Promise<UploadAnswer> {
         'Content-Length': total,
       },
     });
+    const file = fs.createReadStream(path, { highWaterMark: CHUNK_BYTES });
+    // Once the server has answered (it may refuse early) or the request failed, reading on is
+    // of no use.
+    const finish = (settle: () => void): void => {
+      file.destroy();
+      settle();
+    };
     let loaded = 0;
-    const sent = (bytes: number): void => {
+    const sent = (error?: Error | null, bytes = 0): void => {
+      if (error) return;
       loaded += bytes;
       upload.onProgress?.(loaded, total);
     };
-    request.on('error', reject);
+    request.on('error', (error) => finish(() => reject(error)));
     request.on('response', (response) => {
       response.resume();
-      response.on('error', reject);
-      response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
+      response.on('error', (error) => finish(() => reject(error)));
+      response.on('end', () => finish(() => resolve({ status: response.statusCode ?? 0 })));
     });
-    request.write(head, () => sent(head.length));
-    const file = fs.createReadStream(path, { highWaterMark: CHUNK_BYTES });
+    request.write(head, (error) => sent(error, head.length));
     file.on('error', (error) => {
       request.destroy(error);
       reject(error);
     });
     file.on('data', (chunk: Buffer | string) => {
       const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
-      if (!request.write(bytes, () => sent(bytes.length))) {
+      if (!request.write(bytes, (error) => sent(error, bytes.length))) {
         file.pause();
         request.once('drain', () => file.resume());
       }
     });
     file.on('end', () => {
-      request.end(tail, () => sent(tail.length));
+      request.end(tail, () => sent(null, tail.length));
     });
   });
 }

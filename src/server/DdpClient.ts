@@ -60,6 +60,11 @@ export class DdpClientClass {
     return this._ddp.token;
   }
 
+  /** Signs in with a token kept from an earlier run once connected (and after each reconnect). */
+  resumeWith(token: string): void {
+    this._ddp.setResumeToken(token);
+  }
+
   /** Connects to `host`; resolves once the connection is under way, not when it is made. */
   async init(host: string): Promise<void> {
     this._cancelSwitch();

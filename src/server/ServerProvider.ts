@@ -154,6 +154,15 @@ export class ServerProviderClass extends ServerMethods {
   // --- connection ------------------------------------------------------------------------
 
   /** Connects to `host`; returns at once. */
+  /** Hands the DDP client the login token kept from an earlier run, to sign in with. */
+  resumeLogin(token: string): void {
+    try {
+      this._client().resumeWith(token);
+    } catch (error) {
+      logRc('resumeLogin failed ', error);
+    }
+  }
+
   initDdp(host: string): void {
     try {
       this._client()

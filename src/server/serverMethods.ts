@@ -4,6 +4,7 @@ import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
 import { httpBase } from '../config/hosts';
 import { NO_CONNECTION, type DdpClientClass } from './DdpClient';
+import { FileUpload, type FileUploadStore, type UploadRecord } from './FileUpload';
 import type { MethodCallback } from './ddp/types';
 import { logRc } from './providerLog';
 
@@ -249,6 +250,11 @@ export class ServerMethods {
       return undefined;
     }
     return this._call('setReaction', LIKE, messageId, undefined);
+  }
+
+  /** Uploads a file and sends its file message; resolves with false on any failure. */
+  uploadFile(upload: UploadRecord, group: FileUploadStore): Promise<boolean> {
+    return new FileUpload({ call: (...args) => this._call(...args) }, group).uploadFile(upload);
   }
 
   // --- REST and plain HTTP ---------------------------------------------------------------

@@ -17,6 +17,7 @@ export class FakeAppServer implements AppServer {
   readonly connectionListeners: ((connected: boolean) => void)[] = [];
   onCall: (operation: string) => void = () => undefined;
 
+  readonly resumeLogin = jest.fn((token: string) => this.onCall(`resumeLogin ${token}`));
   readonly initDdp = jest.fn((host: string) => this.onCall(`initDdp ${host}`));
   readonly reconnectDdp = jest.fn((host: string) => this.onCall(`reconnectDdp ${host}`));
   readonly monitorServiceConnection = jest.fn((callback: (connected: boolean) => void) => {

@@ -19,6 +19,8 @@ export type PasswordChangeUser = {
 };
 
 export interface AppServer {
+  /** Signs in with the login token kept from an earlier run once the connection is up. */
+  resumeLogin(token: string): void;
   initDdp(host: string): void;
   reconnectDdp(host: string): void;
   /** Calls back with true on each connect and false on each disconnect. */

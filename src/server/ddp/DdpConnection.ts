@@ -159,6 +159,16 @@ export class DdpConnection implements SubscriptionOwner {
     }
   }
 
+  /**
+   * A login token kept from an earlier run of the app: the session logs in with it, as it does
+   * after a reconnect. Ignored while a login is in place.
+   */
+  setResumeToken(token: string): void {
+    if (this._userId !== undefined || token === '') return;
+    this._token = token;
+    if (this.status.connected && !this._resuming) this._resume(token);
+  }
+
   private _sessionOpened(): void {
     // The new session publishes everything afresh.
     this._cache.clearAll();

@@ -1,0 +1,123 @@
+// The calls a screen waits for, and the room notices, against the development server: the
+// whole core over real sockets.
+import { BULK_READER, BULK_WRITER, bulkRoomId, bulkSeed } from '../../devserver/workspace/bulkSeed';
+import type { SeedData } from '../../devserver/workspace/seed';
+import { Harness } from '../../test/harness';
+import type { DdpError } from '../server/ddp/types';
+
+const ROOM = bulkRoomId(0);
+const OPEN_ROOM = 'openDayRoom';
+const SEED: SeedData = {
+  ...bulkSeed({ rooms: 1, messagesPerRoom: 1 }),
+};
+SEED.rooms = [
+  ...(SEED.rooms ?? []),
+  {
+    _id: OPEN_ROOM,
+    t: 'c',
+    name: 'open-day',
+    fname: 'Open Day',
+    owner: BULK_WRITER.username,
+    ts: new Date().toISOString(),
+  },
+];
+SEED.subscriptions = [...(SEED.subscriptions ?? []), { rid: OPEN_ROOM, username: 'walt' }];
+
+let harness: Harness | undefined;
+
+async function signedIn(): Promise<Harness> {
+  harness = await Harness.start({ seed: SEED });
+  await harness.signIn(BULK_READER);
+  return harness;
+}
+
+afterEach(async () => {
+  await harness?.stop();
+  harness = undefined;
+});
+
+/** A callback's arguments as a promise. */
+function answered(
+  call: (callback: (error: DdpError | undefined, result?: unknown) => void) => void,
+): Promise<[DdpError | undefined, unknown]> {
+  return new Promise((resolve) => call((error, result) => resolve([error, result])));
+}
+
+describe('rooms', () => {
+  it('checks names, and makes a private room that reaches the store with its members', async () => {
+    const h = await signedIn();
+    await expect(h.chat.roomExistance('room-0000')).resolves.toBe(true);
+    await expect(h.chat.roomExistance('science-club')).resolves.toBe(false);
+
+    const created = await h.chat.createPrivateGroup('science-club', [BULK_WRITER.username]);
+    const rid = created?.rid ?? '';
+    await h.waitFor(() => h.group.findById(rid), undefined, 'the new room');
+    const members = await h.chat.getGroupUsers(rid);
+    // The signed-in user is online, the other member offline.
+    expect(members?.map((user) => user.username)).toEqual(['rita', 'walt']);
+    expect(h.user.findById(BULK_WRITER._id)?.username).toBe('walt');
+  });
+
+  it('opens a direct chat and joins a public room', async () => {
+    const h = await signedIn();
+    const [directError, direct] = await answered((cb) => h.chat.createDirectMessage('walt', cb));
+    expect(directError).toBeUndefined();
+    const directId = (direct as { rid: string }).rid;
+    await h.waitFor(() => h.group.findById(directId), undefined, 'the direct room');
+
+    const [joinError, joined] = await answered((cb) => h.chat.joinGroup(OPEN_ROOM, cb));
+    expect([joinError, joined]).toEqual([undefined, true]);
+    await h.waitFor(() => h.group.findById(OPEN_ROOM), undefined, 'the joined room');
+    const [refused] = await answered((cb) => h.chat.joinGroup('noSuchRoom', cb));
+    expect(refused).toMatchObject({ error: 'error-invalid-room' });
+  });
+
+  it('finds other people and rooms, never the signed-in user', async () => {
+    const h = await signedIn();
+    const search = (text: string) =>
+      new Promise<[unknown, string]>((resolve) =>
+        h.chat.searchUserOrGroup(text, (result, status) => resolve([result, status])),
+      );
+    const [found, status] = await search('open');
+    expect(status).toBe('success');
+    expect(found).toEqual([expect.objectContaining({ _id: OPEN_ROOM, name: 'open-day' })]);
+    const [people] = await search('ri');
+    const ids = (people as { _id: string }[]).map((entry) => entry._id);
+    expect(ids).toContain(BULK_WRITER._id);
+    expect(ids).not.toContain(BULK_READER._id);
+  });
+});
+
+describe('room notices', () => {
+  it('reads a room, which then shows in the message’s read receipts', async () => {
+    const h = await signedIn();
+    const posted = h.server.actAs('walt').postMessage(ROOM, 'Bring your books');
+    await h.waitFor(() => h.group.findById(ROOM)?.unread === 1, undefined, 'the unread count');
+    h.chat.sendReadStatusJob(ROOM);
+    await h.waitFor(() => h.group.findById(ROOM)?.unread === 0, undefined, 'the read room');
+    const [error, receipts] = await answered((cb) => h.chat.getMessageInfo(posted._id, cb));
+    expect(error).toBeUndefined();
+    expect(receipts).toEqual([
+      expect.objectContaining({ user: expect.objectContaining({ username: 'rita' }) }),
+    ]);
+  });
+
+  it.each([
+    ['while typing', true, true],
+    ['once sent', false, false],
+    ['without a flag', undefined, true],
+  ])('tells the room the user types %s', async (_case, flag, sent) => {
+    const h = await signedIn();
+    h.chat.sendTypingNotificationJob(ROOM, { username: 'rita' }, flag);
+    const frame = await h.server.waitForFrame((f) => f.method === 'stream-notify-room');
+    expect(frame.params).toEqual([`${ROOM}/typing`, 'rita', sent]);
+  });
+
+  it('likes a message, whose like count follows from the server’s copy', async () => {
+    const h = await signedIn();
+    const posted = h.server.actAs('walt').postMessage(ROOM, 'Who is coming?');
+    await h.waitFor(() => h.group.findMessageById(posted._id), undefined, 'the message');
+    h.chat.setLikeOnMessage(posted._id);
+    await h.waitFor(() => h.group.findMessageById(posted._id)?.likes === 1, undefined, 'the like');
+  });
+});

@@ -1,0 +1,183 @@
+// "SendMessage": a text or a reply the user wrote is stored at status 0 and, while the chat
+// service is connected, handed to the server under its own id. A message is delivered only once
+// the server has it: its answer (the stored message) or its copy on the room stream gives the
+// local record the server's status; a refusal or a lost answer leaves status 0 for the resend.
+import { serverMessageOf } from '../../server/chat/serverMessages';
+import type { AppManager } from '../../storage/AppManager';
+import type { GroupManager } from '../../storage/GroupManager';
+import type { LocalMessage, RoomRef } from '../../storage/groupTypes';
+import type { Group, Message } from '../../storage/schema/ChatTypes';
+import { Utils } from '../../utils/Utils';
+import { logChatFailure, TAG } from './chatErrors';
+import { isLocal, isRecord, textOf, type Fields } from './chatPayloads';
+import type { ChatSendServer } from './ChatSendServer';
+import type { SendLanes } from './SendLanes';
+import type { SendState } from './SendState';
+import { isServerRefusal, type SendOutcome } from './sendOutcome';
+
+/** The "sendMessage" argument of a text. */
+export interface SendRecord {
+  _id: string;
+  rid: string;
+  msg: string;
+}
+
+/** The resend chain, as far as a new message defers to it. */
+export interface ResendRequests {
+  isRunning(roomId: string): boolean;
+  /** Resends the room's unsent messages in order, now or once the running chain has ended. */
+  request(roomId: string): void;
+}
+
+export interface SenderDeps {
+  server: ChatSendServer;
+  app: AppManager;
+  group: GroupManager;
+  lanes: SendLanes;
+  state: SendState;
+  resend: ResendRequests;
+}
+
+/** A room as the reply link needs it. */
+export const roomRef = (room: Group): RoomRef => ({
+  _id: room._id,
+  type: room.type ?? undefined,
+  name: room.name ?? undefined,
+});
+
+const messageInput = (value: unknown): { text: string } | null =>
+  isRecord(value) && typeof value.text === 'string' ? { text: value.text } : null;
+
+export class MessageSender {
+  constructor(private readonly _deps: SenderDeps) {}
+
+  get connected(): boolean {
+    return this._deps.app.app?.isServiceConnected === true;
+  }
+
+  /** The chat host of the app-state record, for reply links. */
+  get host(): string | undefined {
+    return textOf(this._deps.app.app?.host);
+  }
+
+  /** The "SendMessage" operation: the payload's `thread` picks the plain or the reply form. */
+  sendUserMessage(payload: unknown): Promise<void> {
+    if (!isRecord(payload)) throw new Error('A message to send without a payload');
+    return payload.thread === true
+      ? this._sendThreadedMessage(payload)
+      : this._sendMessage(payload);
+  }
+
+  private async _sendMessage(payload: Fields): Promise<void> {
+    const groupId = textOf(payload.groupId);
+    const message = messageInput(payload.message);
+    if (!groupId || !message) throw new Error('A message to send without its room or text');
+    const local = this._store(this._deps.group.buildTextMessage(groupId, message), payload);
+    const msg = this._deps.group.unemojifyMessageText(local.text);
+    await this.deliver({ _id: local._id, rid: groupId, msg }, 'ERROR IN SENDING A MESSAGE ');
+  }
+
+  private async _sendThreadedMessage(payload: Fields): Promise<void> {
+    const { groupObj } = payload;
+    const replyMsgId = textOf(payload.replyMsgId);
+    const message = messageInput(payload.message);
+    if (!isRecord(groupObj) || !textOf(groupObj._id) || !replyMsgId || !message) {
+      throw new Error('A reply to send without its room, parent or text');
+    }
+    const room: RoomRef = {
+      _id: String(groupObj._id),
+      type: textOf(groupObj.type),
+      name: textOf(groupObj.name),
+    };
+    const group = this._deps.group;
+    const local = this._store(group.buildThreadedMessage(room, replyMsgId, message), payload);
+    const template = group.buildReplyTemplate(room, replyMsgId, message, this.host ?? '');
+    const msg = group.unemojifyMessageText(template);
+    await this.deliver(
+      { _id: local._id, rid: room._id, msg },
+      'ERROR IN SENDING A THREADED MESSAGE ',
+    );
+  }
+
+  /**
+   * Stores the local message under the id the job was queued with, so that a job run again
+   * after a restart does not write the message twice.
+   */
+  private _store(built: LocalMessage, payload: Fields): LocalMessage {
+    const id = textOf(payload.messageId);
+    const local = id ? { ...built, _id: id } : built;
+    if (!this._deps.group.findMessageById(local._id)) this._deps.group.addMessageToDbOnly(local);
+    return local;
+  }
+
+  /**
+   * Sends a new message in its room's lane. Only the room's next unsent message goes straight
+   * out; behind an older one (or a running resend) it waits for the resend chain, which sends
+   * the room's messages in the order they were written.
+   */
+  deliver(send: SendRecord, failureText: string): Promise<void> {
+    if (!this.connected) return Promise.resolve();
+    const { lanes, resend } = this._deps;
+    return lanes.run(send.rid, async () => {
+      if (resend.isRunning(send.rid) || this._nextUnsent(send.rid) !== send._id) {
+        resend.request(send.rid);
+        return;
+      }
+      await this.sendText(send, failureText);
+    });
+  }
+
+  /** The room's oldest unsent message that is neither refused nor being uploaded. */
+  private _nextUnsent(roomId: string): string | undefined {
+    const { group, state } = this._deps;
+    return group
+      .getUndeliveredMessages(roomId)
+      .find((message) => !state.refused.has(message._id) && !state.uploading.has(message._id))?._id;
+  }
+
+  /** One text to the server, when it is still owed; the caller holds the room's lane. */
+  async sendText(send: SendRecord, failureText: string): Promise<SendOutcome> {
+    const { server, group, state } = this._deps;
+    if (!isLocal(group.findMessageById(send._id))) return 'skipped';
+    if (!this.connected) return 'lost';
+    try {
+      const answer = await server.sendMessage({ _id: send._id, rid: send.rid, msg: send.msg });
+      state.refused.delete(send._id);
+      this._storeAnswer(answer, send._id);
+      return 'sent';
+    } catch (error) {
+      logChatFailure(failureText, error);
+      if (!isServerRefusal(error)) return 'lost';
+      state.refused.add(send._id);
+      return 'refused';
+    }
+  }
+
+  /** Resends a stored text; a reply gets its link to the parent again. */
+  resendText(message: Message): Promise<SendOutcome> {
+    const group = this._deps.group;
+    const rid = message.group ?? '';
+    let text = message.text;
+    if (message.isReply && message.replyMessageId) {
+      const room = group.findById(rid);
+      const host = this.host;
+      if (room && host) {
+        text = group.buildReplyTemplate(roomRef(room), message.replyMessageId, { text }, host);
+      } else {
+        Utils.debug(`The room of reply ${message._id} is not stored: sent without its link`, TAG);
+      }
+    }
+    const msg = group.unemojifyMessageText(text);
+    return this.sendText({ _id: message._id, rid, msg }, 'ERROR IN RESENDING A MESSAGE ');
+  }
+
+  /**
+   * The server's answer is the message it stored: the same write as its copy on the stream,
+   * which usually came first and leaves nothing to do.
+   */
+  private _storeAnswer(answer: unknown, id: string): void {
+    const stored = serverMessageOf(answer);
+    const group = this._deps.group;
+    if (stored && stored._id === id && isLocal(group.findMessageById(id))) group.addMessage(stored);
+  }
+}
