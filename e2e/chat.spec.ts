@@ -1,12 +1,10 @@
-import path from 'node:path';
-
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { DevServer } from '../devserver/DevServer';
-import { E2E_CHAT_PORT, E2E_DEFAULT_HOST } from './support/globalSetup';
+import type { DevServer } from '../devserver/DevServer';
+import { E2E_DEFAULT_HOST } from './support/globalSetup';
+import { startDemoServer } from './support/demoServer';
 import { collectPageErrors } from './support/pageErrors';
 
-const ROOT = path.resolve(__dirname, '..');
 const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
 const START_UP = { timeout: 30_000 };
 
@@ -31,12 +29,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   context = await browser.newContext();
-  server = new DevServer();
-  await server.start({
-    port: E2E_CHAT_PORT,
-    seed: path.join(ROOT, 'devserver', 'fixtures', 'demo.json'),
-    webDir: path.join(ROOT, 'dist'),
-  });
+  server = await startDemoServer();
 });
 
 test.afterAll(async () => {
@@ -45,15 +38,8 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-// The chat server answers an avatar of a user without a picture with an SVG of initials; the
-// development server has no avatar route yet, so the page gets that answer here.
-const INITIALS_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"></svg>';
-
 async function openApp(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
-  await page.route('**/avatar/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: INITIALS_SVG }),
-  );
   const errors = collectPageErrors(page);
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto(APP_URL);

@@ -1,32 +1,22 @@
-import path from 'node:path';
-
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { DevServer } from '../devserver/DevServer';
-import { E2E_CHAT_PORT, E2E_DEFAULT_HOST } from './support/globalSetup';
+import type { DevServer } from '../devserver/DevServer';
+import { E2E_DEFAULT_HOST } from './support/globalSetup';
+import { startDemoServer } from './support/demoServer';
 import { collectPageErrors } from './support/pageErrors';
 
-const ROOT = path.resolve(__dirname, '..');
 // The test build's default workspace is this server, which also serves the build.
 const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
 // The first start loads the SQLite engine into its worker, which takes a while.
 const START_UP = { timeout: 30_000 };
 const SIGN_IN = { timeout: 20_000 };
-/** How Chromium reports a request answered 404, without its address. */
-const NOT_FOUND =
-  'console: Failed to load resource: the server responded with a status of 404 (Not Found)';
 
 let server: DevServer;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  server = new DevServer();
-  await server.start({
-    port: E2E_CHAT_PORT,
-    seed: path.join(ROOT, 'devserver', 'fixtures', 'demo.json'),
-    webDir: path.join(ROOT, 'dist'),
-  });
+  server = await startDemoServer();
 });
 
 test.afterAll(async () => {
@@ -76,10 +66,8 @@ test('a new user signs in from the intro with the demo account and lands on the 
   await expect(page.getByTestId('tabbar.ChatStack')).toContainText('Chats');
   await expect(page.getByTestId('login')).toHaveCount(0);
   expect(server.methodCalls('login')).toHaveLength(1);
-  // The chat list asks for avatars that the demo workspace has no picture for; nothing else may
-  // fail.
-  expect(failedPaths.filter((failed) => !failed.startsWith('/avatar/'))).toEqual([]);
-  expect(errors.filter((error) => error !== NOT_FOUND)).toEqual([]);
+  expect(failedPaths).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test('a wrong password shows why, and typing clears it', async ({ context }) => {

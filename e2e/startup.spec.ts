@@ -6,13 +6,13 @@ import path from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { DevServer } from '../devserver/DevServer';
+import type { DevServer } from '../devserver/DevServer';
 import { Constants } from '../src/storage/Constants';
-import { E2E_CHAT_PORT, E2E_DEFAULT_HOST } from './support/globalSetup';
+import { E2E_DEFAULT_HOST } from './support/globalSetup';
+import { startDemoServer } from './support/demoServer';
 import { collectPageErrors } from './support/pageErrors';
 import { readWebDatabase, writeWebDatabase } from './support/webDatabase';
 
-const ROOT = path.resolve(__dirname, '..');
 // The test build's default workspace is this server, which also serves the build.
 const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
 /** A page of the app's origin that does not run the app, so its database files are free. */
@@ -41,12 +41,7 @@ let server: DevServer;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  server = new DevServer();
-  await server.start({
-    port: E2E_CHAT_PORT,
-    seed: path.join(ROOT, 'devserver', 'fixtures', 'demo.json'),
-    webDir: path.join(ROOT, 'dist'),
-  });
+  server = await startDemoServer();
 });
 
 test.afterAll(async () => {
