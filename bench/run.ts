@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { formatTable, ratio, type BenchRow, type BenchSection } from './table';
+import { formatTable, isOver, type BenchRow, type BenchSection } from './table';
 
-// Runs every bench/*.bench.ts (or the ones named on the command line) and prints one table.
+// Runs every bench/*.bench.ts (or the ones named on the command line) and prints one table. A file
+// that fails still gets its line in the table, and the run ends with a failing exit code.
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const files = fs
@@ -12,16 +13,24 @@ async function main(): Promise<void> {
     .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
     .sort();
   const rows: BenchRow[] = [];
+  let failed = false;
   for (const file of files) {
-    const section = (await import(path.join(__dirname, file))) as { rows: BenchSection };
-    rows.push(...(await section.rows()));
+    try {
+      const section = (await import(path.join(__dirname, file))) as { rows: BenchSection };
+      rows.push(...(await section.rows()));
+    } catch (err: unknown) {
+      console.error(`bench ${file}:`, err);
+      failed = true;
+      const reason = err instanceof Error ? err.message.split('\n')[0] : String(err);
+      rows.push({
+        section: file.replace(/\.bench\.ts$/, ''),
+        name: '',
+        skipped: `FAILED ${reason}`,
+      });
+    }
   }
   console.log(formatTable(rows));
-  const over = rows.filter((row) => {
-    const r = ratio(row);
-    return r !== undefined && row.maxRatio !== undefined && r > row.maxRatio;
-  });
-  if (over.length > 0) process.exitCode = 1;
+  if (failed || rows.some(isOver)) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

@@ -27,6 +27,8 @@ export interface SessionHooks {
   record(frame: ReceivedFrame): void;
   /** A forced answer for this method, set by a test. */
   methodFailure(name: string): ErrorShape | undefined;
+  /** A forced result for this call of the method, set by a test. */
+  methodAnswer(name: string, params: unknown[]): { result: unknown } | undefined;
   subscriptionFailure(name: string): ErrorShape | undefined;
   /** How long frames from this connection wait before they are handled. */
   delayMs(connectionId: string): number;
@@ -48,6 +50,9 @@ export class DdpSession implements SessionContext {
   private _queue: Promise<void> = Promise.resolve();
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _subs = new Map<string, Set<string>>(); // sub id -> followed stream keys
+
+  /** The address the client reached this server at, when its Host header named one. */
+  origin: string | undefined;
 
   constructor(
     readonly connectionId: string,
@@ -244,6 +249,8 @@ export class DdpSession implements SessionContext {
   ): Promise<{ result: unknown } | { error: ErrorShape }> {
     const forced = this._hooks.methodFailure(method);
     if (forced) return { error: forced };
+    const answered = this._hooks.methodAnswer(method, params);
+    if (answered) return answered;
     const handler = METHODS.get(method);
     if (!handler) return { error: meteorError(404, `Method '${method}' not found`) };
     try {

@@ -233,6 +233,35 @@ describe('DevServer', () => {
       await expect(ana.call('rooms/get', 0)).resolves.toMatchObject({ result: expect.any(Array) });
     });
 
+    it('answers a named method the given number of times with the given result, running nothing', async () => {
+      const ana = await signedIn();
+      server.answerMethod('sendMessage', { update: 'not a message' }, 2);
+      const message = { _id: 'msgForced', rid: 'roomGeneral', msg: 'hi' };
+      for (let i = 0; i < 2; i += 1) {
+        await expect(ana.call('sendMessage', message)).resolves.toMatchObject({
+          result: { update: 'not a message' },
+        });
+      }
+      expect(server.workspace.messages.has('msgForced')).toBe(false);
+      await expect(ana.call('sendMessage', message)).resolves.toMatchObject({
+        result: expect.objectContaining({ _id: 'msgForced' }),
+      });
+      expect(server.workspace.messages.has('msgForced')).toBe(true);
+
+      server.answerMethod('sendMessage', (params: unknown[]) => ({ echo: params }), 1);
+      await expect(ana.call('sendMessage', message)).resolves.toMatchObject({
+        result: { echo: [message] },
+      });
+
+      // An answer without a result, until the test clears it.
+      server.answerMethod('rooms/get', undefined);
+      const answered = await ana.call('rooms/get', 0);
+      expect(answered).not.toHaveProperty('result');
+      expect(answered).not.toHaveProperty('error');
+      server.clearFailures();
+      await expect(ana.call('rooms/get', 0)).resolves.toMatchObject({ result: expect.any(Array) });
+    });
+
     it('keeps the order of frames from a delayed connection', async () => {
       const ana = await signedIn();
       server.setDelay(30, server.connections()[0].id);
@@ -242,6 +271,25 @@ describe('DevServer', () => {
       ]);
       const order = ana.frames.filter((f) => f.msg === 'result').slice(-2);
       expect(order).toEqual(answers);
+    });
+  });
+
+  describe('held connections', () => {
+    it('drops every socket and refuses new ones until released, serving HTTP meanwhile', async () => {
+      await signedIn();
+      await client();
+      expect(server.connections()).toHaveLength(2);
+
+      server.holdConnections(true);
+      expect(server.connections()).toEqual([]);
+      await expect(RawDdpClient.open(`ws://${server.host}/websocket`)).rejects.toThrow();
+      expect(server.connections()).toEqual([]);
+      const avatar = await fetch(`http://${server.host}/avatar/ana`);
+      expect(avatar.status).toBe(200);
+
+      server.holdConnections(false);
+      const back = await signedIn();
+      await expect(back.call('rooms/get', 0)).resolves.toMatchObject({ result: expect.any(Array) });
     });
   });
 });

@@ -39,7 +39,24 @@ interface Failure {
   remaining: number;
 }
 
+interface ForcedAnswer {
+  /** The result itself, or a function that makes it from the call's parameters. */
+  result: unknown;
+  remaining: number;
+}
+
+type AnswerMaker = (params: unknown[]) => unknown;
+
+/** A Host header naming a host and port, nothing else. */
+const PLAIN_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 const DEFAULT_FAILURE = meteorError('error-not-allowed', 'Not allowed');
+
+/** A plain HTTP request as it arrived: the path is the one sent, still escaped. */
+export interface HttpRequestRecord {
+  method: string;
+  host: string;
+  path: string;
+}
 
 export class DevServer {
   private _workspace = new Workspace();
@@ -49,14 +66,17 @@ export class DevServer {
   private _port = 0;
   private readonly _sessions = new Map<string, DdpSession>();
   private readonly _frames: ReceivedFrame[] = [];
+  private readonly _httpRequests: HttpRequestRecord[] = [];
   private _waiters: {
     test: (frame: ReceivedFrame) => boolean;
     resolve: (f: ReceivedFrame) => void;
   }[] = [];
   private readonly _methodFailures = new Map<string, Failure>();
+  private readonly _methodAnswers = new Map<string, ForcedAnswer>();
   private readonly _subscriptionFailures = new Map<string, Failure>();
   private readonly _delays = new Map<string, number>();
   private _delayForAll = 0;
+  private _held = false;
 
   constructor() {
     this._workspace.onStreamEvent((event) => {
@@ -74,15 +94,23 @@ export class DevServer {
       );
     }
     const files = options.webDir === undefined ? undefined : createStaticHandler(options.webDir);
-    const server = http.createServer(createHttpHandler(() => this._workspace, files));
+    const handle = createHttpHandler(() => this._workspace, files);
+    const server = http.createServer((req, res) => {
+      this._httpRequests.push({
+        method: req.method ?? 'GET',
+        host: req.headers.host ?? '',
+        path: req.url ?? '/',
+      });
+      handle(req, res);
+    });
     const wss = new WebSocketServer({ noServer: true });
     server.on('upgrade', (req, socket, head) => {
       const path = new URL(req.url ?? '/', 'http://devserver').pathname;
-      if (path !== WEBSOCKET_PATH) {
+      if (path !== WEBSOCKET_PATH || this._held) {
         socket.destroy();
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => this._accept(ws));
+      wss.handleUpgrade(req, socket, head, (ws) => this._accept(ws, req.headers.host));
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -166,6 +194,15 @@ export class DevServer {
     }
   }
 
+  /**
+   * While held, every socket is dropped and every new one refused, so clients stay offline until
+   * released; plain HTTP (the web files among it) is still served.
+   */
+  holdConnections(held: boolean): void {
+    this._held = held;
+    if (held) this.dropConnection();
+  }
+
   /** Makes frames from one connection (or from all, also later ones) wait `ms` before they are handled. */
   setDelay(ms: number, connectionId?: string): void {
     if (connectionId === undefined) this._delayForAll = ms;
@@ -184,6 +221,15 @@ export class DevServer {
     this._methodFailures.set(name, { error, remaining: times });
   }
 
+  /**
+   * Answers the next `times` calls of `name` (all, by default) with `result` instead of running
+   * it, to play a server whose answer has another shape than the app expects. A function as
+   * `result` is called with the call's parameters and answers with what it returns.
+   */
+  answerMethod(name: string, result: unknown, times = Infinity): void {
+    this._methodAnswers.set(name, { result, remaining: times });
+  }
+
   /** Refuses the next `times` subscriptions to `name` with a "nosub" carrying `error`. */
   failSubscription(name: string, error: ErrorShape = DEFAULT_FAILURE, times = Infinity): void {
     this._subscriptionFailures.set(name, { error, remaining: times });
@@ -191,6 +237,7 @@ export class DevServer {
 
   clearFailures(): void {
     this._methodFailures.clear();
+    this._methodAnswers.clear();
     this._subscriptionFailures.clear();
   }
 
@@ -201,6 +248,11 @@ export class DevServer {
     return this._frames.filter(
       (f) => connectionId === undefined || f.connectionId === connectionId,
     );
+  }
+
+  /** Every plain HTTP request received (the board service's among them), in order. */
+  httpRequests(): HttpRequestRecord[] {
+    return [...this._httpRequests];
   }
 
   /** The method frames received, of one method when a name is given. */
@@ -215,18 +267,34 @@ export class DevServer {
     return new Promise((resolve) => this._waiters.push({ test, resolve }));
   }
 
-  private _accept(ws: WebSocket): void {
+  private _accept(ws: WebSocket, requestHost: string | undefined): void {
+    // An upgrade that was under way when the connections were held.
+    if (this._held) {
+      ws.terminate();
+      return;
+    }
     const id = randomId();
     const session = new DdpSession(id, ws, this._workspace, {
       record: (frame) => this._record(frame),
-      methodFailure: (name) => this._takeFailure(this._methodFailures, name),
-      subscriptionFailure: (name) => this._takeFailure(this._subscriptionFailures, name),
+      methodFailure: (name) => this._takeFailure(this._methodFailures, name)?.error,
+      methodAnswer: (name, params) => {
+        const forced = this._takeFailure(this._methodAnswers, name);
+        if (!forced) return undefined;
+        const { result } = forced;
+        return { result: typeof result === 'function' ? (result as AnswerMaker)(params) : result };
+      },
+      subscriptionFailure: (name) => this._takeFailure(this._subscriptionFailures, name)?.error,
       delayMs: (connectionId) => this._delays.get(connectionId) ?? this._delayForAll,
       closed: (closed) => {
         this._sessions.delete(closed.connectionId);
         this._delays.delete(closed.connectionId);
       },
     });
+    // The page posts its uploads to the host it connected to (localhost or 127.0.0.1): any other
+    // origin would be a cross-origin request that the upload target does not allow.
+    if (requestHost !== undefined && PLAIN_HOST.test(requestHost)) {
+      session.origin = `http://${requestHost}`;
+    }
     this._sessions.set(id, session);
   }
 
@@ -240,11 +308,15 @@ export class DevServer {
     }
   }
 
-  private _takeFailure(table: Map<string, Failure>, name: string): ErrorShape | undefined {
+  /** The forced outcome for `name`, counted down; gone once used up. */
+  private _takeFailure<T extends { remaining: number }>(
+    table: Map<string, T>,
+    name: string,
+  ): T | undefined {
     const failure = table.get(name);
     if (!failure) return undefined;
     failure.remaining -= 1;
     if (failure.remaining <= 0) table.delete(name);
-    return failure.error;
+    return failure;
   }
 }

@@ -16,18 +16,18 @@ export class RawDdpClient {
     _socket.on('message', (data: WebSocket.RawData) => this._receive(data.toString()));
   }
 
-  /** Opens a socket (no DDP handshake yet). */
-  static open(url: string): Promise<RawDdpClient> {
+  /** Opens a socket (no DDP handshake yet); `headers` go with the upgrade request. */
+  static open(url: string, headers?: Record<string, string>): Promise<RawDdpClient> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url);
+      const socket = new WebSocket(url, { headers });
       socket.once('open', () => resolve(new RawDdpClient(socket)));
       socket.once('error', reject);
     });
   }
 
   /** Opens a socket and completes the handshake. */
-  static async connect(url: string): Promise<RawDdpClient> {
-    const client = await RawDdpClient.open(url);
+  static async connect(url: string, headers?: Record<string, string>): Promise<RawDdpClient> {
+    const client = await RawDdpClient.open(url, headers);
     client.send({ msg: 'connect', version: '1', support: ['1'] });
     await client.next((f) => f.msg === 'connected');
     return client;

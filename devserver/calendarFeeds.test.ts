@@ -49,6 +49,7 @@ describe('calendar feeds', () => {
     ['a name that is not a feed', '/calendar/class-5b.ics.bak'],
     ['a way out of the feed folder', '/calendar/..%2Fdemo.json'],
     ['an encoded name', '/calendar/class%2D5b.ics'],
+    ['a name longer than a file name may be', `/calendar/${'a'.repeat(300)}.ics`],
   ])('answers %s (%s) with 404', async (_case, pathname) => {
     const response = await fetch(origin + pathname);
     expect(response.status).toBe(404);

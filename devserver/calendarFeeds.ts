@@ -24,7 +24,9 @@ function readFeed(name: string): string | undefined {
   try {
     return fs.readFileSync(path.join(FEED_DIR, name), 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    // A name longer than the file system allows names no feed either.
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENAMETOOLONG') return undefined;
     throw error;
   }
 }

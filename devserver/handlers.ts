@@ -8,6 +8,8 @@ export interface SessionContext {
   readonly workspace: Workspace;
   /** The signed-in user, if any. */
   readonly userId: string | undefined;
+  /** "http://" + the host the client connected to, when its Host header named a plain one. */
+  readonly origin: string | undefined;
   /** The token this connection logged in with, if any. */
   readonly loginToken: string | undefined;
   /** Signs the connection in as `userId` (publishing the user's document) or, with undefined, out. */

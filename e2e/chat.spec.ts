@@ -1,12 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/DevServer';
-import { E2E_DEFAULT_HOST } from './support/globalSetup';
 import { startDemoServer } from './support/demoServer';
-import { collectPageErrors } from './support/pageErrors';
-
-const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
-const START_UP = { timeout: 30_000 };
+import { signIn, START_UP } from './support/signIn';
 
 // The demo workspace's listed rooms, by the time of their last message, newest first (the
 // build hides "general" and "support" from the list).
@@ -38,30 +34,6 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-async function openApp(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.setViewportSize({ width: 412, height: 860 });
-  await page.goto(APP_URL);
-  return { page, errors };
-}
-
-/** Signs the demo user in through the login screen; the page stays open for every test. */
-async function signIn(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(context);
-  const { page } = opened;
-  await expect(page.getByTestId('intro')).toBeVisible(START_UP);
-  await page.getByTestId('intro.skip').click();
-  await expect(page.getByTestId('login')).toBeVisible();
-  const demo = server.workspace.demoUser;
-  if (!demo) throw new Error('the demo workspace has no demo user');
-  await page.getByTestId('login.email').fill(demo.email);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('tabbar.ChatStack')).toBeVisible(START_UP);
-  return opened;
-}
-
 /** The ids of the listed rooms, top to bottom. */
 async function listedRooms(): Promise<string[]> {
   const ids = await page
@@ -76,7 +48,7 @@ const inRoom = (text: string) =>
 const room = (id: string) => page.getByTestId(`chat_list.room.${id}`);
 
 test('the chat list and an open room follow the server', async () => {
-  ({ page, errors } = await signIn(context));
+  ({ page, errors } = await signIn(context, server));
 
   // The list: every demo room, newest first, with its preview and unread count.
   await expect(room(STAFF_ROOM)).toBeVisible(START_UP);

@@ -3,9 +3,7 @@
 // sends as the "stream-notify-room" method.
 import { MethodError } from '../errors';
 import type { MethodHandler } from '../handlers';
-import type { UserDoc } from '../workspace/types';
 import { UserActions } from '../workspace/UserActions';
-import { randomId, type Workspace } from '../workspace/Workspace';
 import { workspaceExtras } from '../workspace/workspaceExtras';
 import { isRecord, matchFailed, memberRoom, notAllowed, signedInUser, text } from './methodChecks';
 
@@ -32,22 +30,6 @@ const setReaction: MethodHandler = (session, [reaction, messageId, shouldReact])
   return undefined;
 };
 
-function leaveReceipts(workspace: Workspace, user: UserDoc, rid: string, now: Date): void {
-  const receipts = workspaceExtras(workspace).readReceipts;
-  for (const message of workspace.messagesOf(rid)) {
-    if (message.u._id === user._id || message.ts > now) continue;
-    const seen = receipts.some((r) => r.messageId === message._id && r.userId === user._id);
-    if (seen) continue;
-    receipts.push({
-      _id: randomId(),
-      roomId: rid,
-      userId: user._id,
-      messageId: message._id,
-      ts: now,
-    });
-  }
-}
-
 const readMessages: MethodHandler = (session, [rid]) => {
   const roomId = text(rid);
   const user = signedInUser(session, 'readMessages');
@@ -56,8 +38,7 @@ const readMessages: MethodHandler = (session, [rid]) => {
       method: 'readMessages',
     });
   }
-  leaveReceipts(session.workspace, user, roomId, new Date());
-  new UserActions(session.workspace, user.username).readRoom(roomId);
+  new UserActions(session.workspace, user.username).readMessages(roomId);
   return undefined;
 };
 

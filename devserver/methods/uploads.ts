@@ -33,9 +33,10 @@ const uploadRequest: MethodHandler = (session, [directive, file, meta]) => {
   }
   const store = fileStoreOf(session.workspace);
   const ticket = store.issue({ rid: room._id, userId: user._id, name, type, size });
+  const origin = session.origin ?? store.origin;
   return {
-    upload: store.origin + UPLOAD_TARGET_PATH,
-    download: `${store.origin}${FILE_PATH_PREFIX}${ticket.fileId}/${encodeURIComponent(name)}`,
+    upload: origin + UPLOAD_TARGET_PATH,
+    download: `${origin}${FILE_PATH_PREFIX}${ticket.fileId}/${encodeURIComponent(name)}`,
     postData: [
       { name: 'key', value: ticket.key },
       { name: 'Content-Type', value: type },

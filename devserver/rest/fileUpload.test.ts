@@ -40,8 +40,11 @@ afterEach(async () => {
   await server.stop();
 });
 
-async function signedIn(username: string): Promise<{ client: RawDdpClient; token: string }> {
-  const client = await RawDdpClient.connect(`ws://${server.host}/websocket`);
+async function signedIn(
+  username: string,
+  headers?: Record<string, string>,
+): Promise<{ client: RawDdpClient; token: string }> {
+  const client = await RawDdpClient.connect(`ws://${server.host}/websocket`, headers);
   clients.push(client);
   const digest = createHash('sha256').update('pw').digest('hex');
   const login = await client.call('login', {
@@ -84,6 +87,15 @@ describe('the upload request', () => {
       'Content-Type',
       'signature',
     ]);
+  });
+
+  it.each([
+    ['localhost:PORT', (port: number) => `localhost:${port}`, 'localhost'],
+    ['a Host header that is no plain host', () => 'evil.test/x?y', '127.0.0.1'],
+  ])('answers on the host the client connected to (%s)', async (_, host, expected) => {
+    const { client } = await signedIn('ana', { host: host(server.port) });
+    const target = await ticket(client);
+    expect(target.upload).toBe(`http://${expected}:${server.port}/file-upload-target`);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { UserActions, WorkspaceError } from './UserActions';
 import { Workspace, type StreamEvent } from './Workspace';
+import { workspaceExtras } from './workspaceExtras';
 
 function workspace(): { workspace: Workspace; events: StreamEvent[] } {
   const made = new Workspace({
@@ -85,6 +86,23 @@ describe('UserActions', () => {
     new UserActions(ws, 'ana').readRoom('rS');
     expect(ws.messages.get(_id)).not.toHaveProperty('unread');
     expect(ws.subscriptionOf('rS', 'uA')).toMatchObject({ unread: 0, alert: false });
+  });
+
+  it('reading through readMessages leaves one receipt per message of the others, once', () => {
+    const { workspace: ws } = workspace();
+    const ben = new UserActions(ws, 'ben');
+    const first = ben.postMessage('rS', 'agenda');
+    new UserActions(ws, 'ana').postMessage('rS', 'thanks');
+    const ana = new UserActions(ws, 'ana');
+    ana.readMessages('rS');
+    ana.readMessages('rS');
+    const receipts = workspaceExtras(ws).readReceipts;
+    expect(receipts).toEqual([
+      expect.objectContaining({ roomId: 'rS', userId: 'uA', messageId: first._id }),
+    ]);
+    expect(ws.messages.get(first._id)).not.toHaveProperty('unread');
+    expect(() => new UserActions(ws, 'cai').readMessages('rS')).toThrow(WorkspaceError);
+    expect(receipts).toHaveLength(1);
   });
 
   it('adds a user with an inserted subscription, an inserted room and the "au" message', () => {

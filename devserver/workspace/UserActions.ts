@@ -2,6 +2,7 @@
 // it: posting, editing, reacting, deleting, reading, adding and removing members.
 import type { MessageDoc, RoomDoc, SubscriptionDoc, UserDoc } from './types';
 import { randomId, type Workspace } from './Workspace';
+import { workspaceExtras } from './workspaceExtras';
 
 export class WorkspaceError extends Error {
   override name = 'WorkspaceError';
@@ -112,6 +113,32 @@ export class UserActions {
       delete message.unread;
       this._workspace.emit('stream-room-messages', rid, [message]);
     }
+  }
+
+  /**
+   * Reads the room as the `readMessages` method does: a read receipt for every message of the
+   * others that the user has not read before, then `readRoom`.
+   */
+  readMessages(rid: string): void {
+    this._room(rid);
+    if (!this._workspace.subscriptionOf(rid, this._user._id)) {
+      throw new WorkspaceError(`${this._user.username} is not in room ${rid}`);
+    }
+    const now = new Date();
+    const receipts = workspaceExtras(this._workspace).readReceipts;
+    for (const message of this._workspace.messagesOf(rid)) {
+      if (message.u._id === this._user._id || message.ts > now) continue;
+      const seen = receipts.some((r) => r.messageId === message._id && r.userId === this._user._id);
+      if (seen) continue;
+      receipts.push({
+        _id: randomId(),
+        roomId: rid,
+        userId: this._user._id,
+        messageId: message._id,
+        ts: now,
+      });
+    }
+    this.readRoom(rid);
   }
 
   /** Adds `username` to the room, announcing it with the "au" system message. */

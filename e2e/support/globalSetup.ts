@@ -11,7 +11,11 @@ const SETTINGS_MARKER = path.join(ROOT, 'dist', 'e2e-build-settings.json');
 export const E2E_CHAT_PORT = 18180;
 /** The default host built into the test build: the development server of the browser tests. */
 export const E2E_DEFAULT_HOST = `localhost:${E2E_CHAT_PORT}`;
-const BUILD_SETTINGS = { EXPO_PUBLIC_DEFAULT_HOST: E2E_DEFAULT_HOST };
+// The stand-in photo library lets the tests hand the chat room a picture without a file dialog.
+const BUILD_SETTINGS = {
+  EXPO_PUBLIC_DEFAULT_HOST: E2E_DEFAULT_HOST,
+  EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
+};
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [
   'index.ts',

@@ -2,6 +2,7 @@
 // tree fixes for it. Screens not written yet show the placeholder under their key.
 import React, { type ComponentType } from 'react';
 
+import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
 import { Navigation } from '../config/Navigation';
 import { About } from '../screens/auth/About';
@@ -12,6 +13,8 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
+import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
+import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -66,12 +69,13 @@ export function buildSceneTree({
   // The screens both chat tabs show under the same keys, with the same props.
   const sharedChatScenes: Record<string, SceneView> = {
     GroupInfoScene: placeholder(),
-    MessageInfoScene: placeholder(),
+    MessageInfoScene: view(MessageInfo),
     ViewImageScene: placeholder(),
     CameraScreenScene: placeholder(goBack),
     ReplyCameraScreenScene: placeholder(goBack),
     ImagePreviewScene: placeholder(),
-    PhotoLibraryScene: placeholder(),
+    // Browser test builds pick from a stand-in library instead of a file dialog.
+    PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
     ReplyPhotoLibraryScene: placeholder(),
     ReplyMessageScene: placeholder(),
     VideoPreviewScene: placeholder(),

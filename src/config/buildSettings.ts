@@ -32,4 +32,6 @@ export const BuildSettings = {
     process.env.EXPO_PUBLIC_DEFAULT_WALLPAPER_URL,
     'https://images.korvane.com/wallpaper/default.png',
   ),
+  /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
+  fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
 };

@@ -125,6 +125,14 @@ describe('the users observer', () => {
     expect(documents[0].profile).toEqual({ language: 'en' });
   });
 
+  it('stores every user beside one whose document has wrongly typed fields, and its presence', async () => {
+    const odd = { _id: 'u-odd', username: 7, status: 'busy', utcOffset: 'two', roles: 'admin' };
+    await users.setUsers(frozen([odd as unknown as UserDocument, { ...cara }]));
+    expect(userStore().findById('u-cara')?.status).toBe('busy');
+    expect(userStore().findById('u-odd')).toMatchObject({ username: null, status: 'busy' });
+    expect(userStore().findById('u-odd')?.utcOffset).toBeNull();
+  });
+
   it('turns documents into records without profile, empty values or lists of addresses', () => {
     const noMail = { _id: 'u-dan', username: 'dan', name: null } as unknown as UserDocument;
     expect(new UserService().dataToUser([ben, cara, noMail])).toEqual([

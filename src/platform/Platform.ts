@@ -1,9 +1,13 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
 import type { CameraAdapter } from './CameraAdapter';
+import type { ClipboardAdapter } from './ClipboardAdapter';
+import type { ConfirmAdapter } from './ConfirmAdapter';
+import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
 import type { SpeechAdapter } from './SpeechAdapter';
 import type { UploadAdapter } from './UploadAdapter';
+import type { VideoPickerAdapter } from './VideoPickerAdapter';
 
 export interface DnsAdapter {
   /**
@@ -98,13 +102,17 @@ export interface Platform {
   analytics: AnalyticsAdapter;
   appState: AppStateAdapter;
   camera: CameraAdapter;
+  clipboard: ClipboardAdapter;
+  confirm: ConfirmAdapter;
   dns: DnsAdapter;
   inCallAudio: InCallAudioAdapter;
   secureStore: SecureStoreAdapter;
   localNotifications: LocalNotificationsAdapter;
   localNotifier: LocalNotifierAdapter;
+  permissions: PermissionsAdapter;
   push: PushAdapter;
   reachability: ReachabilityAdapter;
   speech: SpeechAdapter;
   upload: UploadAdapter;
+  videoPicker: VideoPickerAdapter;
 }

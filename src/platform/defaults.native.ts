@@ -5,12 +5,16 @@ import dgram from 'react-native-udp';
 
 import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
+import { reactNativeConfirm } from './confirmDialogs';
+import { expoClipboard } from './expoClipboard';
 import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
 import { expoSpeech } from './expoSpeech';
+import { expoVideoPicker } from './expoVideoPicker';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
+import { reactNativePermissions } from './reactNativePermissions';
 import { createUdpDns, type UdpSocket } from './udpDns';
 import { appendNativeFile, createXhrUpload } from './xhrUpload';
 
@@ -21,6 +25,8 @@ export const defaultPlatform: Factories = {
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
   camera: () => expoCamera,
+  clipboard: expoClipboard,
+  confirm: reactNativeConfirm,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
   // No in-call audio module is in the phone build yet: an incoming call shows its notification.
   inCallAudio: silentInCallAudio,
@@ -36,8 +42,10 @@ export const defaultPlatform: Factories = {
     },
   }),
   localNotifier: expoLocalNotifier,
+  permissions: reactNativePermissions,
   push: expoPush,
   reachability: netInfoReachability,
   speech: expoSpeech,
   upload: () => createXhrUpload(appendNativeFile),
+  videoPicker: expoVideoPicker,
 };

@@ -8,8 +8,10 @@ import {
   silentInCallAudio,
   silentSpeech,
 } from './inertFacilities';
+import { createFakeClipboard } from './fakeClipboard';
 import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
+import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { createUdpDns } from './udpDns';
 
@@ -23,11 +25,16 @@ export const defaultPlatform: Factories = {
   appState: () => ({ addListener: () => () => undefined }),
   // No camera under Node: the preview draws nothing.
   camera: () => ({ Preview: () => null }),
+  // Nothing pastes under Node: copied texts are only kept.
+  clipboard: createFakeClipboard,
+  // Nobody answers a question under Node: nothing destructive goes on.
+  confirm: () => ({ ask: () => undefined }),
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
   inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('under Node'),
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
   localNotifier: noLocalNotifier,
+  permissions: noPermissionQuestions,
   // No push service under Node.
   push: noPush,
   reachability: () => ({ addListener: () => () => undefined }),
@@ -35,4 +42,7 @@ export const defaultPlatform: Factories = {
   speech: silentSpeech,
   // Posted over node:http, reading the file from disk.
   upload: nodeUpload,
+  videoPicker: () => ({
+    pickVideo: () => Promise.reject(new Error('No video picker under Node')),
+  }),
 };

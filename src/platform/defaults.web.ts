@@ -1,7 +1,10 @@
 // The browser build.
 import { browserAlert } from './alerts';
 import { expoCamera } from './expoCamera';
+import { browserConfirm } from './confirmDialogs';
+import { expoClipboard } from './expoClipboard';
 import { expoSpeech } from './expoSpeech';
+import { expoVideoPicker } from './expoVideoPicker';
 import {
   missingSecureStore,
   noLocalNotifier,
@@ -9,6 +12,7 @@ import {
   silentInCallAudio,
 } from './inertFacilities';
 import { noPush } from './noPush';
+import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
@@ -20,6 +24,8 @@ export const defaultPlatform: Factories = {
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
   camera: () => expoCamera,
+  clipboard: expoClipboard,
+  confirm: browserConfirm,
   // A browser cannot send UDP, so the workspace check is skipped there.
   dns: () => ({
     available: false,
@@ -30,9 +36,12 @@ export const defaultPlatform: Factories = {
   // The browser shows no local notifications of the app's own.
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
   localNotifier: noLocalNotifier,
+  // The browser asks for nothing at run time.
+  permissions: noPermissionQuestions,
   // The browser build has no background push.
   push: noPush,
   reachability: netInfoReachability,
   speech: expoSpeech,
   upload: () => createXhrUpload(appendBrowserFile),
+  videoPicker: expoVideoPicker,
 };

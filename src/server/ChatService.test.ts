@@ -285,6 +285,10 @@ describe('the rooms of the user', () => {
       'the answer is no list',
       () => provider.getUserRooms.mockResolvedValue({ update: [], remove: [] }),
     ],
+    [
+      'the list holds an entry that names no room',
+      () => provider.getUserRooms.mockResolvedValue([{ _id: 'roomB' }, null, { _id: 7 }]),
+    ],
   ])('deletes nothing when %s', async (_case, answer) => {
     answer();
     service.handleSubscriptionChanges(

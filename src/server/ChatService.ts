@@ -222,12 +222,15 @@ export class ChatService implements ChatStreamHandler {
       Utils.debug('The server answered rooms/get without a list: no room deleted', TAG);
       return;
     }
-    const listed = new Set(
-      answer
-        .filter(isRecord)
-        .map((room) => room._id)
-        .filter((id) => typeof id === 'string'),
-    );
+    const listed = new Set(answer.map((room) => (isRecord(room) ? room._id : undefined)));
+    // An entry that names no room might be any room: the list cannot tell which are gone.
+    if ([...listed].some((id) => typeof id !== 'string' || id === '')) {
+      Utils.debug(
+        'The server answered rooms/get with entries that are no rooms: none deleted',
+        TAG,
+      );
+      return;
+    }
     const gone = this._groupManager.list.map((room) => room._id).filter((id) => !listed.has(id));
     if (gone.length > 0) this._groupManager.deleteGroups(gone);
   }

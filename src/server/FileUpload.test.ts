@@ -159,13 +159,13 @@ describe('the file message', () => {
   it('refers to the stored file by the key, under the local message id', async () => {
     ddp.uploadAnswer = {
       upload: 'http://127.0.0.1:9/target',
-      postData: [{ name: 'key', value: 'bucket/uploads/room9/user3/x' }],
+      postData: [{ name: 'key', value: 'bucket/uploads/room7/user3/x' }],
     };
     await upload({ message: { _id: 'local1', text: '[ ](https://h/group/g?msg=p1) ' } });
     const message = fileMessage();
     expect(message).toMatchObject({
       _id: 'local1',
-      rid: 'room9',
+      rid: 'room7',
       msg: '[ ](https://h/group/g?msg=p1) ',
       file: { _id: 'x', name: 'img_0001.jpg', type: 'image/jpg' },
       groupable: false,
@@ -183,6 +183,16 @@ describe('the file message', () => {
         image_size: 1234,
       },
     ]);
+  });
+
+  it('goes to the room the upload was asked for, whose id may hold a "/"', async () => {
+    ddp.uploadAnswer = {
+      upload: 'http://127.0.0.1:9/target',
+      postData: [{ name: 'key', value: 'uploads/../../etc/passwd/user3/x' }],
+    };
+    await expect(upload({ rid: '../../etc/passwd' })).resolves.toBe(true);
+    expect(requested()[2]).toEqual({ rid: '../../etc/passwd' });
+    expect(fileMessage()).toMatchObject({ rid: '../../etc/passwd', file: { _id: 'x' } });
   });
 
   it('escapes the file id and the name as path segments of their own', async () => {

@@ -47,7 +47,6 @@ interface UploadTarget {
   url: string;
   fields: UploadField[];
   fileId: string;
-  rid: string;
   /** The type named by the form, if any. */
   type: string | undefined;
 }
@@ -76,14 +75,14 @@ function uploadTarget(answer: unknown): UploadTarget {
     if (entry.name === 'key') key = entry.value;
     if (entry.name === 'Content-Type') type = entry.value;
   }
-  // The key ends in ".../<room id>/<user id>/<file id>".
+  // The key ends in ".../<room id>/<user id>/<file id>". Only the file id is read from it: a
+  // room id may itself hold a "/", and then its segments would name another room.
   const segments = key?.split('/') ?? [];
   const fileId = segments[segments.length - 1];
-  const rid = segments[segments.length - 3];
-  if (segments.length < 3 || !fileId || !rid) {
+  if (segments.length < 3 || !fileId) {
     throw new Error('The upload form names no storage key of a room and a file');
   }
-  return { url: url.href, fields, fileId, rid, type };
+  return { url: url.href, fields, fileId, type };
 }
 
 function announcedSize(upload: UploadRecord): number {
@@ -127,7 +126,8 @@ export class FileUpload {
       await this._post(target, { uri: upload.data.uri, name, type }, messageId);
       const message = buildFileMessage({
         messageId,
-        rid: target.rid,
+        // The room the upload was asked for, which the server issued the key for.
+        rid: upload.rid,
         text: upload.message.text ?? '',
         fileId: target.fileId,
         name,

@@ -72,6 +72,40 @@ describe('room2group', () => {
     }
   });
 
+  it.each([
+    ['no sender', { msg: 'hi' }],
+    ['a sender that is a text', { msg: 'hi', u: 'ben' }],
+    ['a time that cannot be read', { msg: 'hi', u: { _id: 'u1' }, ts: 'soon' }],
+  ])('keeps the room but takes no preview from a last message with %s', (_case, last) => {
+    expect(room2group([{ _id: 'r1', t: 'c', lastMessage: last }], ANA).r1).toEqual({
+      _id: 'r1',
+      type: 'c',
+      readonly: false,
+      userMuted: false,
+      announcement: '',
+    });
+  });
+
+  it('takes of a last message only what a preview shows, each field as a text', () => {
+    const last = {
+      _id: 'm1',
+      msg: 5,
+      ts: UPDATED,
+      u: { _id: 'u1', username: 'ben', name: 7 },
+      file: { type: 5 },
+      attachments: ['x', { text: 'caption', author_name: {} }],
+      reactions: 'many',
+    };
+    expect(room2group([{ _id: 'r1', t: 'c', lastMessage: last }], ANA).r1?.lastMessage).toEqual({
+      _id: 'm1',
+      rid: 'r1',
+      ts: UPDATED,
+      u: { _id: 'u1', username: 'ben' },
+      file: {},
+      attachments: [{ text: 'caption' }],
+    });
+  });
+
   it('drops every field without a value and keeps empty texts and false', () => {
     expect(room2group([{ _id: 'r1', t: 'd', name: null, topic: null }], ANA)).toEqual({
       r1: { _id: 'r1', type: 'd', readonly: false, userMuted: false, announcement: '' },
@@ -133,6 +167,15 @@ describe('dataToGroupSchemaConverter', () => {
   ])('%s', (_case, sub, expected) => {
     expect(dataToGroupSchemaConverter([sub]).r1).toMatchObject(expected);
   });
+
+  it.each([1.5, '3', Number.NaN])(
+    'leaves out an unread count of %p, which no room can store',
+    (unread) => {
+      expect(dataToGroupSchemaConverter([{ rid: 'r1', t: 'c', unread }]).r1).not.toHaveProperty(
+        'unread',
+      );
+    },
+  );
 
   it('skips livechat subscriptions and those without a room id', () => {
     const map = dataToGroupSchemaConverter([

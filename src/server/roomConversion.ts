@@ -1,7 +1,8 @@
 // The chat server's rooms and subscriptions as room maps for the group store. Rooms of type "l"
 // (livechat) are not the app's business and never reach the store.
-import type { RoomEntry, RoomMap, ServerMessage } from '../storage/groupTypes';
+import type { RoomEntry, RoomMap, ServerAttachment, ServerMessage } from '../storage/groupTypes';
 import { Utils } from '../utils/Utils';
+import { logRc } from './providerLog';
 
 const LIVECHAT = 'l';
 
@@ -51,6 +52,47 @@ function roomDocuments(documents: unknown, idField: '_id' | 'rid'): Fields[] {
   );
 }
 
+/**
+ * What a room's preview reads of its last message, each field as the store can take it; null
+ * when there is no sender or no readable time to show. The room is then stored with the preview
+ * it had: a room turned away for its preview would not come again until it changes.
+ */
+function lastMessageOf(value: unknown, roomId: string): ServerMessage | null {
+  if (!isRecord(value) || Object.keys(value).length === 0) return null;
+  const sender = value.u;
+  const ts = value.ts === undefined || value.ts === null ? undefined : date(value.ts);
+  if (!isRecord(sender) || (ts === undefined && value.ts !== undefined && value.ts !== null)) {
+    logRc(`room ${roomId}: its last message has no sender or time to show, no preview taken`);
+    return null;
+  }
+  const last: ServerMessage = {
+    _id: text(value._id) ?? '',
+    rid: roomId,
+    u: Utils.removeEmptyValues({
+      _id: text(sender._id) ?? '',
+      username: text(sender.username),
+      name: text(sender.name),
+    }) as ServerMessage['u'],
+  };
+  const msg = text(value.msg);
+  if (msg !== undefined) last.msg = msg;
+  if (ts) last.ts = ts;
+  if (value.bot !== undefined && value.bot !== null) last.bot = value.bot;
+  if (isRecord(value.file)) last.file = Utils.removeEmptyValues({ type: text(value.file.type) });
+  if (Array.isArray(value.attachments)) {
+    last.attachments = value.attachments
+      .filter(isRecord)
+      .map((a): ServerAttachment =>
+        Utils.removeEmptyValues({ text: text(a.text), author_name: text(a.author_name) }),
+      );
+  }
+  return last;
+}
+
+/** An unread count the store can take: a whole number (any other fails the room's write). */
+const count = (value: unknown): number | undefined =>
+  Number.isInteger(value) ? (value as number) : undefined;
+
 function isMuted(room: Fields, user: ConversionUser | null | undefined): boolean {
   const muted = texts(room.muted) ?? [];
   const username = user?.username;
@@ -70,9 +112,7 @@ export function room2group(rooms: unknown, user: ConversionUser | null | undefin
       title: topic ? topic : text(room.fname),
       updatedAt: date(room._updatedAt),
       readonly: typeof room.ro === 'boolean' ? room.ro : false,
-      lastMessage: isRecord(room.lastMessage)
-        ? (room.lastMessage as unknown as ServerMessage)
-        : null,
+      lastMessage: lastMessageOf(room.lastMessage, id),
       userMuted: isMuted(room, user),
       announcement: text(room.announcement) ?? '',
     };
@@ -91,7 +131,7 @@ export function dataToGroupSchemaConverter(subscriptions: unknown): RoomMap {
       name: text(sub.name),
       title: text(sub.fname),
       updatedAt: date(sub._updatedAt),
-      unread: typeof sub.unread === 'number' ? sub.unread : undefined,
+      unread: count(sub.unread),
       type: text(sub.t),
       roles: texts(sub.roles) ?? [],
     };

@@ -19,6 +19,7 @@ import {
 } from './groupTypes';
 import { LocalMessageWriters } from './localMessageWriters';
 import { buildFileMessage, buildTextMessage, buildThreadedMessage } from './messageBuilders';
+import { MessageGaps, type MessageGap } from './messageGaps';
 import { MessageQueries, type ChatDb } from './messageQueries';
 import { buildReplyTemplate } from './replyLink';
 import { RoomQueries } from './roomQueries';
@@ -38,6 +39,7 @@ export class GroupManager {
   private readonly roomWriters: RoomWriters;
   private readonly serverWriters: ServerMessageWriters;
   private readonly localWriters: LocalMessageWriters;
+  private readonly gaps = new MessageGaps();
 
   constructor(
     readonly db: ChatDb,
@@ -58,6 +60,7 @@ export class GroupManager {
       this.rooms,
       this.messages,
       () => this.listeners.bot,
+      this.gaps,
     );
     this.localWriters = new LocalMessageWriters(db, app, this.rooms, this.messages);
   }
@@ -192,6 +195,16 @@ export class GroupManager {
 
   addEarlierMessage(list: readonly ServerMessage[]): Group | null {
     return this.serverWriters.addEarlierMessage(list);
+  }
+
+  /** Server messages of the room that came but could not be stored, or null. */
+  getMessageGap(roomId: string): MessageGap | null {
+    return this.gaps.gapOf(roomId);
+  }
+
+  /** What the server had since the gap's time is stored now. */
+  closeMessageGap(roomId: string, gap: MessageGap): void {
+    this.gaps.close(roomId, gap);
   }
 
   // Messages made or changed on the phone.

@@ -212,6 +212,15 @@ describe('isCurrentUserAdmin', () => {
     },
   );
 
+  it('answers true for an entry whose user name the row cannot hold, and keeps the stored name', async () => {
+    signIn('u1', { username: 'anna', roles: [] });
+    const odd = { _id: 'u1', username: 5, roles: ['admin'] } as unknown as UserWithRoles;
+    getUserRoles.mockResolvedValue([odd]);
+    await expect(users.isCurrentUserAdmin()).resolves.toBe(true);
+    expect(users.userRoles).toEqual(['admin']);
+    expect(users.loggedInUser?.username).toBe('anna');
+  });
+
   it('answers false without a signed-in user and nothing when the server fails', async () => {
     await expect(users.isCurrentUserAdmin()).resolves.toBe(false);
     signIn('u1', { roles: [] });

@@ -8,6 +8,7 @@ import { LoginUserWatch, type LoginUserCallback } from './LoginUserWatch';
 import type { User } from './schema/ChatTypes';
 import type { StoreTaskManager, UserRolesSource } from './storeDeps';
 import {
+  leaveOutMistypedFields,
   userRowFrom,
   type UserDocument,
   type UsersInfoAnswer,
@@ -28,9 +29,15 @@ const errorText = (error: unknown): string =>
 const hasRole = (roles: readonly (string | null)[] | undefined, role: string | null): boolean =>
   role !== null && Array.isArray(roles) && roles.includes(role);
 
-/** Only what the roles answer is asked for, so an odd extra field cannot fail the write. */
-const rolesRow = ({ _id, username, roles }: UserWithRoles): UserValues =>
-  Utils.removeEmptyValues({ _id, username, roles }) as UserValues;
+/**
+ * Only what the roles answer is asked for, and only as the row can hold it, so that an odd field
+ * cannot fail the write.
+ */
+function rolesRow({ _id, username, roles }: UserWithRoles): UserValues {
+  const row: Record<string, unknown> = Utils.removeEmptyValues({ _id, username, roles });
+  leaveOutMistypedFields(row);
+  return row as UserValues;
+}
 
 /** The chat users the app has met, the signed-in one among them. */
 export class UserManager {

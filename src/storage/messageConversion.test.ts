@@ -41,6 +41,7 @@ describe('convertServerMessage', () => {
       createdAt: at,
       updatedAt: at,
       isReply: false,
+      likes: 0,
     });
     expect(sender).toEqual({ _id: 'u2', username: 'bob', name: 'Bob' });
   });
@@ -196,9 +197,12 @@ describe('convertServerMessage', () => {
     expect(convert(m, writer).message.likes).toBe(likes);
   });
 
-  it('leaves the like count alone without a thumbs-up reaction', () => {
-    const m = serverMessage({ reactions: { ':smile:': { usernames: ['a'] } } });
-    expect(convert(m, 'stream').message).not.toHaveProperty('likes');
+  it.each<[string, Partial<ServerMessage>]>([
+    ['only other reactions', { reactions: { ':smile:': { usernames: ['a'] } } }],
+    ['no reactions left', {}],
+  ])('counts no likes when the server sends %s', (_, fields) => {
+    expect(convert(serverMessage(fields), 'stream').message.likes).toBe(0);
+    expect(convert(serverMessage(fields), 'bulk').message.likes).toBe(0);
   });
 
   it.each<[string, Partial<ServerMessage>, RegExp]>([

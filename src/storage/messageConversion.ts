@@ -180,10 +180,9 @@ export function convertServerMessage(m: ServerMessage, ctx: ConversionContext): 
     if (!m.bot) message.text = emojifyText(message.text);
   }
 
-  if (ctx.writer !== 'earlier') {
-    const likes = thumbsUpCount(m);
-    if (likes !== undefined) message.likes = likes;
-  }
+  // The server sends the whole message, reactions included: no thumbs-up left means nobody
+  // likes it any more, and the count must come back down when the last like is taken back.
+  if (ctx.writer !== 'earlier') message.likes = thumbsUpCount(m) ?? 0;
 
   const cleanSender: ServerUser = { _id: sender._id };
   if (typeof sender.username === 'string') cleanSender.username = sender.username;

@@ -28,6 +28,22 @@ describe('buildReplyTemplate', () => {
     );
     expect(repliedMessageId(text)).toBe('Msg42');
   });
+
+  it.each([['../'], ['a b'], ['); DROP TABLE Message; --'], ['#frag?x=1'], ['%2F'], ['🏫📚']])(
+    'escapes the replied id %p, which reads back as it was',
+    (id) => {
+      const text = buildReplyTemplate(
+        { _id: 'r1', type: 'c', name: 'class-5a' },
+        id,
+        { text: 'hi' },
+        'chat.school.org',
+      );
+      expect(text).toMatch(
+        /^\[ \]\(https:\/\/chat\.school\.org\/channel\/class-5a\?msg=[^\s()#?]+\) hi$/,
+      );
+      expect(repliedMessageId(text)).toBe(id);
+    },
+  );
 });
 
 describe('repliedMessageId', () => {
@@ -44,6 +60,7 @@ describe('repliedMessageId', () => {
     ['look: [ ](https://h/channel/r?msg=AbC123) here'],
     ['what does ?msg= mean'],
     ['[ ](https://h/channel/r?msg=) empty'],
+    ['[ ](https://h/channel/r?msg=%E0%A4) a broken escape'],
     [''],
   ])('does not take %p for a reply', (text) => {
     expect(repliedMessageId(text)).toBeNull();

@@ -3,10 +3,12 @@ import type { RoomRef } from './groupTypes';
 
 // A reply travels as an ordinary text that opens with an empty-labelled link to the replied
 // message: "[ ](https://host/kind/room?msg=ID) text". Only a text that opens with such a link is a
-// reply; a link to a message anywhere else in a text is just a link.
-const REPLY_LINK = /^\[ \]\(https?:\/\/[^\s)]*\?msg=([A-Za-z0-9_]+)\)/;
+// reply; a link to a message anywhere else in a text is just a link. The id is escaped in the
+// link, so that one holding ")", "#" or a blank still leads back to its message; the server's
+// own ids need no escape and read as they always have.
+const REPLY_LINK = /^\[ \]\(https?:\/\/[^\s)]*\?msg=([A-Za-z0-9_.~%-]+)\)/;
 
-/** A path segment that also keeps the link's own brackets out of it. */
+/** A path segment or query value that also keeps the link's own brackets out of it. */
 function escapeSegment(segment: string): string {
   return encodeURIComponent(segment).replace(
     /[!'()*]/g,
@@ -29,11 +31,18 @@ export function buildReplyTemplate(
 ): string {
   const room = escapeSegment(groupObj.name ?? '');
   const text = (message.text ?? '').trim();
-  return `[ ](https://${serverURL}/${roomKind(groupObj.type)}/${room}?msg=${replyMsgId}) ${text}`;
+  return `[ ](https://${serverURL}/${roomKind(groupObj.type)}/${room}?msg=${escapeSegment(replyMsgId)}) ${text}`;
 }
 
 /** The id of the message a text replies to, or null when the text is no reply. */
 export function repliedMessageId(text: string): string | null {
   const match = REPLY_LINK.exec(text);
-  return match ? match[1] : null;
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch (error) {
+    // A broken escape names no message: the text is an ordinary one.
+    if (error instanceof URIError) return null;
+    throw error;
+  }
 }

@@ -5,6 +5,7 @@ import { logFailure, TAG } from './groupLog';
 import type { BotCallback } from './groupListeners';
 import type { GroupAppStore, ServerMessage } from './groupTypes';
 import { convertServerMessage, type Conversion, type MessageWriter } from './messageConversion';
+import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
 import type { Group } from './schema/ChatTypes';
@@ -24,6 +25,7 @@ export class ServerMessageWriters {
     private readonly rooms: RoomQueries,
     private readonly messages: MessageQueries,
     private readonly bot: () => BotCallback | null,
+    private readonly gaps: MessageGaps,
   ) {}
 
   private isStored(m: ServerMessage): boolean {
@@ -51,9 +53,11 @@ export class ServerMessageWriters {
 
   /** One message from the room's live stream. */
   addMessage(m: ServerMessage): void {
+    let converted: Conversion | undefined;
     try {
       const wasStored = this.isStored(m);
       const conversion = this.convert(m, 'stream', wasStored);
+      converted = conversion;
       const { message, sender } = conversion;
       const me = this.app.userId;
       const bot = this.bot();
@@ -81,6 +85,8 @@ export class ServerMessageWriters {
         }
       });
     } catch (error) {
+      // Converted but not written: the store could not take it, and the room's next fetch must.
+      if (converted) this.gaps.note(converted.message.group, converted.message.createdAt);
       Utils.debug('ERROR IN ADD MESSAGE ' + describeMessage(m), TAG);
       logFailure('ERROR IN ADD MESSAGE ', error);
     }
@@ -117,6 +123,10 @@ export class ServerMessageWriters {
       });
     } catch (error) {
       logFailure('ERROR IN WRITING message bulk ', error);
+      // Older history is asked for again when the user scrolls back; newer messages are not.
+      if (writer === 'bulk') {
+        for (const { message } of conversions) this.gaps.note(message.group, message.createdAt);
+      }
       throw error;
     }
     this.app.setLastSyncOnMessage();

@@ -39,16 +39,50 @@ export interface UserWithRoles {
 /** A plain record for upserting one user row. */
 export type UserValues = Values<User> & { _id: string };
 
-const COPIED = [
-  'username',
-  'name',
-  'type',
-  'active',
-  'status',
-  'statusConnection',
-  'utcOffset',
-  'roles',
-] as const;
+/** The fields a user row takes over from the server's user as they are, with their kinds. */
+const COPIED_KINDS = {
+  username: 'text',
+  name: 'text',
+  type: 'text',
+  active: 'flag',
+  status: 'text',
+  statusConnection: 'text',
+  utcOffset: 'number',
+  roles: 'texts',
+} as const;
+
+type CopiedField = keyof typeof COPIED_KINDS;
+const COPIED = Object.keys(COPIED_KINDS) as CopiedField[];
+
+function fits(field: CopiedField, value: unknown): boolean {
+  switch (COPIED_KINDS[field]) {
+    case 'text':
+      return typeof value === 'string';
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number' && !Number.isNaN(value);
+    case 'texts':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string');
+  }
+}
+
+/**
+ * Takes out of a user record the copied fields whose value the row cannot hold, and names them.
+ * The users of the presence collection are written together, and each is the whole document the
+ * cache has merged so far: one wrongly typed field would otherwise fail every presence write
+ * from then on.
+ */
+export function leaveOutMistypedFields(record: Record<string, unknown>): string[] {
+  const left: string[] = [];
+  for (const field of COPIED) {
+    const value = record[field];
+    if (value === undefined || value === null || fits(field, value)) continue;
+    delete record[field];
+    left.push(field);
+  }
+  return left;
+}
 
 /** A server date as a Date; nothing when it is missing or cannot be read. */
 export function toDate(value: ServerDate | null | undefined): Date | undefined {

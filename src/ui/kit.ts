@@ -27,6 +27,8 @@ export { FontAwesome5Icon, MaterialIcon } from './components/iconFonts';
 export { SimpleLineIcons, EntypoIcon, EvilIcon } from './components/iconFonts';
 export { Ionicon } from './components/Ionicon';
 export { WalkthroughableText } from './components/WalkthroughableText';
+export { CustomMessage } from '../screens/chat/message/CustomMessage';
+export { ChatInputToolbar } from '../screens/chat/message/ChatInputToolbar';
 
 export type { ButtonProps } from './components/Button';
 export type { IntroProps } from './components/Intro';
@@ -39,6 +41,8 @@ export type { ProfileProps } from './components/Profile';
 export type { ProfileListProps, ProfileListRow } from './components/ProfileList';
 export type { CameraProps } from './components/Camera';
 export type { GlyphIconProps } from './components/glyphIcon';
+export type { CustomMessageProps } from '../screens/chat/message/customMessageTypes';
+export type { ChatInputToolbarProps } from '../screens/chat/message/ChatInputToolbar';
 export {
   setListenerStores,
   type ListenerAppStore,

@@ -112,6 +112,7 @@ describe('text helpers', () => {
   it.each([
     ['[ ](https://chat.school.org/group/class-5?msg=aB3_x) Thanks!', 'Thanks!'],
     ['[ ](https://chat.school.org/direct/anna?MSG=Q1) ', ''],
+    ['[ ](https://chat.school.org/group/class-5?msg=..%2F%20%29) Escaped id', 'Escaped id'],
     ['   plain   ', 'plain'],
     [
       'see [ ](https://chat.school.org/group/x?msg=abc) here ',

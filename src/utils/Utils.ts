@@ -13,7 +13,8 @@ let debugMode = false;
 
 const VIDEO_EXTENSIONS = ['.mp4', '.m4v', '.3gp', '.mov', '.webm'];
 const LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
-const REPLY_LINK = /^\[ \]\(\S+?\?msg=\w+\)/i;
+// The replied id is escaped in the link (see the group store's reply template).
+const REPLY_LINK = /^\[ \]\(\S+?\?msg=[\w.~%-]+\)/i;
 
 type Dateish = Date | string | number | null | undefined;
 

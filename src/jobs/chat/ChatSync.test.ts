@@ -358,6 +358,18 @@ describe('loading earlier messages', () => {
     await until(() => stores().group.findById('roomA')?.moreMessages === false, 'the mark');
   });
 
+  it('marks the room and records an error when the answer is no page', async () => {
+    storeRooms('roomA');
+    storeMessage({ group: 'roomA', status: 100, createdAt: oldest });
+    server.oldAnswer = { messages: 'none' };
+    chat.loadEarlierMessage('roomA');
+    await idle();
+    const errors = () => stores().app.app!.errors.toArray();
+    await until(() => errors().length === 1, 'the error record');
+    expect(errors()[0]).toMatchObject({ code: '301', desc: 'Unexpected loadHistory answer' });
+    expect(stores().group.findById('roomA')?.moreMessages).toBe(false);
+  });
+
   it('records an error for a room that is not stored and asks nothing', async () => {
     chat.loadEarlierMessage('roomGone');
     await idle();

@@ -164,7 +164,10 @@ export class ChatSync {
     const roomId = job._id;
     let subscribe = false;
     try {
-      const lastMessageAt = group.getLastMessage(roomId)?.createdAt ?? null;
+      const newest = group.getLastMessage(roomId)?.createdAt ?? null;
+      // Messages that came but could not be stored lie below the newest one: ask from there.
+      const gap = newest ? group.getMessageGap(roomId) : null;
+      const lastMessageAt = gap && newest && gap.since < newest ? gap.since : newest;
       const answer = await server.fetchCurrentRoomMessages({
         rid: roomId,
         lastMessageAt,
@@ -186,6 +189,7 @@ export class ChatSync {
         if (messages) {
           subscribe = true;
           group.addBulkMessages(messages);
+          if (gap) group.closeMessageGap(roomId, gap);
         }
       }
     } catch (error) {

@@ -35,6 +35,8 @@ export async function loadEarlierMessages(deps: EarlierMessagesDeps, room: unkno
     const messages = historyMessages(answer, TAG);
     if (messages && messages.length > 0) group.addEarlierMessage(messages);
     else group.updateNoMoreMessages(rid);
+    // An answer that is no page (a failed request gives none) is a failure, not an empty history.
+    if (answer !== undefined && !messages) throw new Error('Unexpected loadHistory answer');
   } catch (error) {
     logChatError(app, JOB_FETCH_MESSAGE, error);
   }

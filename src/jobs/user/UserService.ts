@@ -1,5 +1,5 @@
 import type { UserDocument, UserValues } from '../../storage/userRecords';
-import { toDate } from '../../storage/userRecords';
+import { leaveOutMistypedFields, toDate } from '../../storage/userRecords';
 import { Utils } from '../../utils/Utils';
 
 const TAG = 'UserService';
@@ -18,6 +18,8 @@ function toUserRecord(document: UserDocument): UserValues {
           : undefined;
   }
   delete record.profile;
+  const left = leaveOutMistypedFields(record);
+  if (left.length > 0) Utils.debug(`User ${document._id}: ${left.join(', ')} left out`, TAG);
   // Dates may come as Dates over DDP or as text over REST; the store keeps Dates.
   for (const field of ['lastLogin', 'createdAt'] as const) {
     if (document[field] !== undefined) record[field] = toDate(document[field]);

@@ -1,10 +1,9 @@
 import React from 'react';
 import {
-  Alert,
   BackHandler,
   Dimensions,
   ImageBackground,
-  PermissionsAndroid,
+  Keyboard,
   Platform,
   Pressable,
   StyleSheet,
@@ -21,17 +20,38 @@ import type { Group, Message, User } from '../../storage/schema/ChatTypes';
 import { Icon, NavBar, Screen } from '../../ui/kit';
 import { Colors } from '../../ui/Colors';
 import { isDrawn } from './bubbleRules';
-import { chatRoomDeps, roomChatJobs } from './chatRoomDeps';
+import {
+  audioRecorderEnabled,
+  chatRoomDeps,
+  checkRoomPermission,
+  confirmDelete,
+  copyToClipboard,
+  pickVideo,
+  roomChatJobs,
+} from './chatRoomDeps';
 import { renderAvatar, renderBubble, renderDay } from './chatRoomRenderers';
 import { ChatRoomSession } from './ChatRoomSession';
 import type { ChatRoomParams } from './chatRoomTypes';
 import { toChatViewMessage, type ChatViewMessage } from './chatViewMessage';
+import type { HandedBackFile } from './mediaHandBack';
+import { longPressBlocked } from './room/actionSheetOptions';
+import { AttachMenu } from './room/AttachMenu';
+import { handBackChange } from './room/handBackChange';
+import { MessageActions } from './room/MessageActions';
+import {
+  renderFileAttachment,
+  renderMessageImage,
+  renderMessageText,
+  type MessageContentContext,
+} from './room/messageContentRenderers';
+import { RoomAttachments } from './room/RoomAttachments';
+import { renderInputToolbar, type RoomInputHandlers } from './room/roomInputRenderers';
+import { sendFirstMessage } from './room/sendFirstMessage';
 import { roomWallpaper } from './roomWallpaper';
 
 export type { ChatRoomParams, RoomInfo } from './chatRoomTypes';
 
 export const CHAT_ROOM_SCENE = 'ChatRoomScene';
-const ANDROID_RUNTIME_PERMISSIONS = 23;
 const IPHONE_X_HEIGHT = 812;
 
 interface State {
@@ -43,6 +63,11 @@ interface State {
   loadEarlier: boolean;
   groupHasThreads: boolean;
   wallpaper: string | null;
+  /** The microphone may show. */
+  attachAudioBtn: boolean;
+  actionsMenu: boolean;
+  /** A voice message is being recorded: the recorder takes the toolbar's place. */
+  attachAudio: boolean;
 }
 
 const isCurrent = () => Actions.currentScene === CHAT_ROOM_SCENE;
@@ -57,6 +82,8 @@ function bottomOffset(): number {
 /** The messages of one room, newest first, following the store as they change. */
 export default class ChatRoom extends React.Component<ChatRoomParams, State> {
   private readonly _session: ChatRoomSession<Group, Message>;
+  private readonly _actions: MessageActions<ChatViewMessage>;
+  private readonly _attachments: RoomAttachments;
   private _backHandler: NativeEventSubscription | null = null;
 
   constructor(props: ChatRoomParams) {
@@ -70,6 +97,9 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       loadEarlier: false,
       groupHasThreads: false,
       wallpaper: DBManager.app?.wallpaper ?? null,
+      attachAudioBtn: false,
+      actionsMenu: false,
+      attachAudio: false,
     };
     this._session = new ChatRoomSession<Group, Message>(
       props,
@@ -81,6 +111,30 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       // The Notice Board tab shows the room as its first scene.
       { isTabRoot: props.hardwareBackPress === true },
     );
+    this._actions = new MessageActions<ChatViewMessage>({
+      roomId: this._session.roomId,
+      longPressBlocked: longPressBlocked(props.roomInfo ?? {}),
+      canDelete: () => this.state.canDelete,
+      signedInUserId: () => this.state.user?._id ?? '',
+      isCurrentScene: isCurrent,
+      dismissKeyboard: () => Keyboard.dismiss(),
+      setLikeOnMessage: (messageId) => roomChatJobs()?.setLikeOnMessage(messageId),
+      deleteMessageJob: (roomId, messageId) => roomChatJobs()?.deleteMessageJob(roomId, messageId),
+      copyText: copyToClipboard,
+      confirmDelete,
+      openThread: (message) => this._openThread(message),
+      openMessageInfo: (params) => Actions.push('MessageInfo', params),
+    });
+    this._attachments = new RoomAttachments({
+      isCurrentScene: isCurrent,
+      check: checkRoomPermission,
+      closeMenu: () => this.setState({ actionsMenu: false }),
+      openScene: (key) => Actions.push(key),
+      pickVideo,
+      handBack: (fields) => Actions.refresh({ ...fields }),
+      dismissKeyboard: () => Keyboard.dismiss(),
+      openRecorder: () => this.setState({ actionsMenu: false, attachAudio: true }),
+    });
   }
 
   override componentDidMount(): void {
@@ -89,24 +143,42 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
     this._backHandler = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
   }
 
+  /** The media screens hand their results back through the scene parameters. */
+  override componentDidUpdate(previous: ChatRoomParams): void {
+    const change = handBackChange(previous, this.props, this.state.attachAudio);
+    if (change.upload) {
+      const { file, isImage, caption } = change.upload;
+      this.uploadMedia(this._session.roomId, file, isImage, caption);
+    }
+    if (change.recorder) {
+      this.setState({ attachAudio: change.recorder.attachAudio, attachAudioBtn: true });
+    }
+  }
+
   override componentWillUnmount(): void {
     this.onExitView();
   }
 
   private async _open(): Promise<void> {
     const opened = await this._session.open();
-    if (this._session.isBotRoom && Config.APPCONFIG.SHOW_BOT_VOICE) await askMicrophone();
+    if (this._session.isBotRoom && Config.APPCONFIG.SHOW_BOT_VOICE) {
+      // Only the refusal is shown; nothing else waits on the answer.
+      await checkRoomPermission('checkAudioPermission');
+    }
+    const attachAudioBtn = audioRecorderEnabled();
     this._session.setCanDelete(opened.canDelete);
     const rules = this._session.rules;
     if (!rules.mounted) return;
     rules.beginOwnUpdate();
     this.setState(
-      {
+      (state) => ({
         user: DBManager.user?.loggedInUser ?? null,
         groupInfo: opened.groupInfo,
         loadEarlier: opened.loadEarlier,
         canDelete: opened.canDelete,
-      },
+        // A send or a recorder may have switched it on meanwhile.
+        attachAudioBtn: state.attachAudioBtn || attachAudioBtn,
+      }),
       () => rules.endOwnUpdate(),
     );
   }
@@ -127,20 +199,56 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
     return true;
   };
 
-  /** The composer's send: handed to the chat job that stores and sends the message. */
-  onSendPressed = (sent: ChatViewMessage[]): void => {
+  /** The composer's send: the chat view clears the composer itself. */
+  onSend = (sent: ChatViewMessage[]): void => {
     const chat = roomChatJobs();
-    const info = this.props.roomInfo ?? {};
-    const roomId = this._session.roomId;
-    if (!roomId || !chat) return;
-    for (const message of sent) {
-      if (info.type && info.type !== 'd' && info.unread === 0) chat.sendReadStatusJob(roomId);
-      chat.sendMessageJob(roomId, { text: message.text });
-    }
+    if (!chat) return;
+    sendFirstMessage(sent, {
+      roomId: this._session.roomId,
+      roomInfo: this.props.roomInfo ?? {},
+      user: this.state.user,
+      chat,
+      isAndroid: Platform.OS === 'android',
+      switchMicrophoneOn: () => this.setState({ attachAudioBtn: true }),
+    });
   };
+
+  uploadMedia(roomId: string, file: HandedBackFile, isImage: boolean, caption: string): void {
+    if (roomId) roomChatJobs()?.uploadMediaJob(file, roomId, isImage, caption);
+  }
+
+  toggleActionsMenu = (): void => this.setState((state) => ({ actionsMenu: !state.actionsMenu }));
+
+  private _closeActionsMenu = (): void => {
+    if (this.state.actionsMenu) this.setState({ actionsMenu: false });
+  };
+
+  private _openThread(message: ChatViewMessage): void {
+    const { groupInfo, user, messages, canDelete } = this.state;
+    // The thread works on the stored record, which stays current; the drawn copy does not.
+    const replyMessage = messages.find((stored) => stored._id === message._id) ?? message;
+    Actions.push('ReplyMessage', { group: groupInfo, user, messages, replyMessage, canDelete });
+  }
 
   private _openMember = (username: string): void => {
     if (isCurrent()) Actions.push('MemberInfo', { eachmemberId: username });
+  };
+
+  private readonly _inputHandlers: RoomInputHandlers = {
+    toggleActionsMenu: this.toggleActionsMenu,
+    onMicrophone: () => void this._attachments.checkAudioPermission(),
+  };
+
+  renderChatFooter = () => {
+    if (!this.state.actionsMenu) return null;
+    return (
+      <AttachMenu
+        showVideos={Config.APPCONFIG.ATTACH_VIDEO}
+        onGallery={() => void this._attachments.checkPhotoLibraryPermission()}
+        onCamera={() => void this._attachments.checkCameraPermission()}
+        onVideos={() => void this._attachments.checkVideoLibraryPermission()}
+      />
+    );
   };
 
   private _renderHeader() {
@@ -165,14 +273,32 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
     const messages = this.state.messages
       .map((message) => toChatViewMessage(message, credentials))
       .filter(isDrawn);
+    const { readOnly, canDelete, attachAudio, attachAudioBtn, actionsMenu } = this.state;
+    const content: MessageContentContext = {
+      readOnly,
+      canDelete,
+      signedInUserId: userId,
+      actions: this._actions,
+    };
+    const input = { readOnly, attachAudio, attachAudioBtn, actionsMenu };
+    const flags = {
+      ATTACH_AUDIO: Config.APPCONFIG.ATTACH_AUDIO,
+      ATTACH_VIDEO: Config.APPCONFIG.ATTACH_VIDEO,
+    };
     return (
       <GiftedChat<ChatViewMessage>
         messages={messages}
         user={{ _id: userId, name: user.name ?? user.username ?? '' }}
-        onSend={this.onSendPressed}
+        onSend={this.onSend}
+        onLongPressMessage={this._actions.onLongPress}
         renderBubble={(props) => renderBubble(props, userId)}
         renderAvatar={(props) => renderAvatar(props, this._openMember)}
         renderDay={renderDay}
+        renderMessageImage={(props) => renderMessageImage(props, content)}
+        renderCustomView={(props) => renderFileAttachment(props, content)}
+        renderMessageText={(props) => renderMessageText(props, content)}
+        renderInputToolbar={(props) => renderInputToolbar(props, input, flags, this._inputHandlers)}
+        renderChatFooter={this.renderChatFooter}
         isAvatarOnTop
         isSendButtonAlwaysVisible
         loadEarlierMessagesProps={{
@@ -180,7 +306,13 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
           isLoading: false,
           onPress: this.onLoadEarlier,
         }}
-        listProps={{ keyboardShouldPersistTaps: 'always', testID: 'chat_room.messages' }}
+        listProps={{
+          keyboardShouldPersistTaps: 'always',
+          testID: 'chat_room.messages',
+          onTouchStart: this._closeActionsMenu,
+          // The browser sends no touch events for a mouse.
+          onPointerDown: this._closeActionsMenu,
+        }}
         keyboardAvoidingViewProps={{ keyboardVerticalOffset: bottomOffset() }}
         textInputProps={{ testID: 'chat_room.input.text' }}
       />
@@ -207,13 +339,6 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       </Screen>
     );
   }
-}
-
-/** Asks for the microphone on Android phones that ask at run time; a refusal is only shown. */
-async function askMicrophone(): Promise<void> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) <= ANDROID_RUNTIME_PERMISSIONS) return;
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO);
-  if (answer !== PermissionsAndroid.RESULTS.GRANTED) Alert.alert('Audio permission denied');
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,12 @@
-// The open room's view of the stores, the chat jobs and the speech engine of the platform.
+// The open room's view of the stores, the chat jobs and the platform's facilities.
 import { DBManager } from '../../storage/DBManager';
 import type { Group, Message } from '../../storage/schema/ChatTypes';
 import { platform } from '../../platform/registry';
+import type { PickedVideo } from '../../platform/VideoPickerAdapter';
 import { Utils } from '../../utils/Utils';
 import type { ChatRoomDeps } from './ChatRoomSession';
+import type { HandedBackFile } from './mediaHandBack';
+import { runPermissionCheck, type PermissionCheck } from './room/permissionChecks';
 
 const TAG = 'ChatRoom';
 
@@ -12,6 +15,14 @@ export interface RoomChatJobs {
   loadEarlierMessage(roomId: string): void;
   sendReadStatusJob(roomId: string): void;
   sendMessageJob(roomId: string, message: { text: string }): void;
+  sendTypingNotificationJob(
+    roomId: string,
+    user: { username?: string | null },
+    flag: boolean,
+  ): void;
+  setLikeOnMessage(messageId: string): void;
+  deleteMessageJob(roomId: string, messageId: string): void;
+  uploadMediaJob(file: HandedBackFile, roomId: string, isImage: boolean, caption: string): void;
   _chatService?: { canDeleteMessageFromGroup(roomId: string): Promise<boolean> } | null;
 }
 
@@ -52,4 +63,30 @@ export function chatRoomDeps(goBack: () => void): ChatRoomDeps<Group, Message> {
     speak: (text) => platform('speech').speak(text),
     goBack,
   };
+}
+
+/** The server lets users record voice messages. */
+export function audioRecorderEnabled(): boolean {
+  const setting = DBManager.app?.getSettingsValue('Message_AudioRecorderEnabled');
+  return typeof setting?.value === 'string' && setting.value !== '';
+}
+
+/** Asks what `check` needs; a refusal has shown its alert. */
+export function checkRoomPermission(check: PermissionCheck): Promise<boolean> {
+  return runPermissionCheck(check, platform('permissions'), (message) =>
+    platform('alert').show(message),
+  );
+}
+
+/** Asks the one question before a message is deleted. */
+export function confirmDelete(onYes: () => void): void {
+  platform('confirm').ask('Delete', 'Do you want to delete message?', onYes);
+}
+
+export function copyToClipboard(text: string): Promise<void> {
+  return platform('clipboard').setString(text);
+}
+
+export function pickVideo(): Promise<PickedVideo | null> {
+  return platform('videoPicker').pickVideo();
 }

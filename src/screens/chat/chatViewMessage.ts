@@ -7,18 +7,26 @@ export interface ChatViewMessage extends IMessage {
   _id: string;
   status: number;
   type: number;
+  /** The file's address; a local file's while the message is still on the phone. */
   remoteFile: string | null;
+  /** The file's MIME type as the server gave it; unset on local messages. */
+  remoteFileType: string | null;
   replyMessageId: string | null;
+  likes: number;
   user: { _id: string; name: string; username: string };
 }
 
-/** `credentials` adds the signed-in user's credentials to a stored picture address. */
+/** `credentials` adds the signed-in user's credentials to a stored picture or file address. */
 export function toChatViewMessage(
   message: Message,
   credentials: (address: string) => string | null | undefined,
 ): ChatViewMessage {
   const sender = message.user;
   const image = message.image ? (credentials(message.image) ?? undefined) : undefined;
+  // Without a file a message would be drawn as text: keep the stored address when none is added.
+  const remoteFile = message.remoteFile
+    ? (credentials(message.remoteFile) ?? message.remoteFile)
+    : null;
   return {
     _id: message._id,
     text: message.text ?? '',
@@ -31,7 +39,9 @@ export function toChatViewMessage(
     image,
     status: message.status,
     type: message.type,
-    remoteFile: message.remoteFile,
+    remoteFile,
+    remoteFileType: message.remoteFileType ?? null,
     replyMessageId: message.replyMessageId,
+    likes: message.likes ?? 0,
   };
 }

@@ -1,4 +1,4 @@
-import { readFrame, writeFrame } from './frames';
+import { readFrame, UNREADABLE_ANSWER, writeFrame } from './frames';
 
 describe('readFrame', () => {
   it('reads EJSON dates inside a frame', () => {
@@ -20,7 +20,6 @@ describe('readFrame', () => {
     ['text that is not JSON', '{"msg":'],
     ['a list', '[1,2]'],
     ['a result without id', '{"msg":"result","result":1}'],
-    ['a result whose error has no code', '{"msg":"result","id":"1","error":{"reason":"x"}}'],
     ['an added without collection', '{"msg":"added","id":"a"}'],
     [
       'a changed whose cleared is not a list of names',
@@ -30,6 +29,20 @@ describe('readFrame', () => {
   ])('reports %s as malformed', (_case, text) => {
     expect(readFrame(text).kind).toBe('malformed');
   });
+
+  it.each([
+    ['has no code', { reason: 'x' }],
+    ['is a text', 'boom'],
+    ['is null', null],
+  ])(
+    'fails the call of a result whose error %s, so that it does not wait for ever',
+    (_c, error) => {
+      expect(readFrame(JSON.stringify({ msg: 'result', id: '7', error }))).toEqual({
+        kind: 'frame',
+        frame: { msg: 'result', id: '7', error: { ...UNREADABLE_ANSWER, details: error } },
+      });
+    },
+  );
 });
 
 describe('writeFrame', () => {

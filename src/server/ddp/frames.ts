@@ -40,6 +40,12 @@ export type ReadResult =
 
 type Fields = Record<string, unknown>;
 
+/** The error of a call whose answer came with an error that cannot be read. */
+export const UNREADABLE_ANSWER: DdpError = {
+  error: 'unreadable-answer',
+  reason: 'The server answered with an error that cannot be read',
+};
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,6 +85,11 @@ export function readFrame(text: string): ReadResult {
   const msg = value.msg;
   if (!isText(msg) || !(msg in CHECKS)) return { kind: 'unknown' };
   if (!CHECKS[msg as ServerFrame['msg']](value)) {
+    // Dropping it would leave the call it answers waiting for ever: the call fails instead.
+    if (msg === 'result' && isText(value.id)) {
+      const error: DdpError = { ...UNREADABLE_ANSWER, details: value.error };
+      return { kind: 'frame', frame: { msg: 'result', id: value.id, error } };
+    }
     return { kind: 'malformed', problem: `"${msg}" frame with missing or wrong fields` };
   }
   return { kind: 'frame', frame: value as unknown as ServerFrame };

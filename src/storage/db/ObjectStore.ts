@@ -81,8 +81,10 @@ export class ObjectStore<
     if (this.inWrite) {
       throw new ObjectStoreError('NESTED_WRITE', 'A write transaction is already running');
     }
-    this.inWrite = true;
+    // A file that cannot be written (read-only, locked) refuses the BEGIN itself; no write has
+    // started then, and the next one must find the store usable once the file is writable.
     this._driver.exec('BEGIN IMMEDIATE');
+    this.inWrite = true;
     let result: R;
     try {
       result = body();

@@ -1,0 +1,5 @@
+// The media views of the chat screens, under one module: the scene tree, the message views and
+// the input toolbar take them from here.
+export { AudioPlay } from './AudioPlay';
+export type { AudioPlayProps } from './AudioPlay';
+export { AttachAudio } from './AttachAudio';

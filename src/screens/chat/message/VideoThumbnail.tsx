@@ -1,0 +1,43 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../../ui/components/Icon';
+import { Colors } from '../../../ui/Colors';
+
+const thumbnail = require('../assets/videoThumbnail.png') as number;
+
+const LARGE_ICON = 48;
+const SMALL_ICON = 20;
+
+export interface VideoThumbnailProps {
+  /** The 50 by 50 copy a quoted video shows. */
+  small?: boolean;
+}
+
+/** The app's built-in video picture with a play mark at its middle. */
+export function VideoThumbnail({ small = false }: VideoThumbnailProps) {
+  const frame = small ? styles.small : styles.large;
+  return (
+    <View style={frame}>
+      <Image source={thumbnail} style={[StyleSheet.absoluteFill, frame]} contentFit="cover" />
+      <View style={styles.mark}>
+        <Icon name="play-circle" size={small ? SMALL_ICON : LARGE_ICON} color={Colors.ICON_WHITE} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  large: { minWidth: 250, minHeight: 150, borderRadius: 10, overflow: 'hidden', margin: 3 },
+  small: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
+  mark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
