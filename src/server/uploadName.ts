@@ -1,8 +1,7 @@
 // What an upload is called and what kind of file it is, read from the local file's address and
 // the caption the screen gave it.
+import { AUDIO_MESSAGE } from '../storage/messageBuilders';
 
-/** The caption the screens give an audio recording. */
-export const AUDIO_MESSAGE = 'Audio Message';
 /** Pictures travel as this type unless the server's form names another. */
 export const IMAGE_TYPE = 'image/jpg';
 

@@ -2,8 +2,10 @@ import { Constants } from './Constants';
 import type { LocalMessage, LocalSender, PickedFile, RoomRef } from './groupTypes';
 import { RandomId } from './RandomId';
 
-const AUDIO_CAPTION = 'Audio Message';
-const VIDEO_CAPTION = 'Video Message';
+/** The caption that makes an uploaded file a voice message. */
+export const AUDIO_MESSAGE = 'Audio Message';
+/** The caption that makes an uploaded file a video message. */
+export const VIDEO_MESSAGE = 'Video Message';
 
 function localMessage(sender: LocalSender | null, group: string): LocalMessage {
   return {
@@ -44,8 +46,8 @@ export function buildThreadedMessage(
 
 function fileType(isImage: boolean, desc: string | undefined): number {
   if (isImage) return Constants.M_TYPE_IMAGE;
-  if (desc === AUDIO_CAPTION) return Constants.M_TYPE_AUDIO;
-  if (desc === VIDEO_CAPTION) return Constants.M_TYPE_VIDEO;
+  if (desc === AUDIO_MESSAGE) return Constants.M_TYPE_AUDIO;
+  if (desc === VIDEO_MESSAGE) return Constants.M_TYPE_VIDEO;
   return Constants.M_TYPE_TEXT;
 }
 

@@ -2,9 +2,9 @@
 // 0) and, while the chat service is connected, uploaded; the file message then takes its place
 // under the same id. A failed upload leaves status 0, and the next pass uploads it again.
 import type { UploadRecord } from '../../server/FileUpload';
-import { AUDIO_MESSAGE } from '../../server/uploadName';
 import type { AppManager } from '../../storage/AppManager';
 import { Constants } from '../../storage/Constants';
+import { AUDIO_MESSAGE, VIDEO_MESSAGE } from '../../storage/messageBuilders';
 import type { GroupManager } from '../../storage/GroupManager';
 import type { PickedFile } from '../../storage/groupTypes';
 import type { Message } from '../../storage/schema/ChatTypes';
@@ -16,8 +16,6 @@ import type { ChatSendServer } from './ChatSendServer';
 import { roomRef } from './MessageSender';
 import type { SendState } from './SendState';
 import type { SendOutcome } from './sendOutcome';
-
-export const VIDEO_MESSAGE = 'Video Message';
 
 export interface MediaUploadDeps {
   server: ChatSendServer;

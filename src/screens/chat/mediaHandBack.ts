@@ -2,14 +2,10 @@
 // it and merging a few fields into its scene parameters, which the opener watches.
 import { Actions } from '../../app/router/Actions';
 import type { SceneParams } from '../../app/router/types';
+import { VIDEO_MESSAGE } from '../../storage/messageBuilders';
 import { Utils } from '../../utils/Utils';
 
 const TAG = 'MediaHandBack';
-
-/** The caption that makes an upload a video message. */
-export const VIDEO_MESSAGE = 'Video Message';
-/** The caption that makes an upload a voice message. */
-export const AUDIO_MESSAGE = 'Audio Message';
 
 /**
  * The pop must have taken effect before the refresh, which always applies to the scene showing:

@@ -1,12 +1,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { Constants } from '../../../storage/Constants';
 import type { ChatViewMessage } from '../chatViewMessage';
 import type { CustomMessageProps } from './customMessageTypes';
 import { LikesRow } from './LikesRow';
 import { MessageAttachment } from './MessageAttachment';
 import { MessageBodyText, type TextViewSettings } from './MessageBodyText';
-import { TYPE_SYSTEM } from './messageRules';
 import { messageViewerParams } from './messageViewers';
 import { MessagePicture } from './MessagePicture';
 import { QuotedMessage } from './QuotedMessage';
@@ -62,7 +62,7 @@ export function CustomMessage({
       message={message}
       position={position}
       settings={textSettings}
-      system={message.type === TYPE_SYSTEM}
+      system={message.type === Constants.M_TYPE_SYSTEM}
       testID={`message.${message._id}.text`}
     />
   );

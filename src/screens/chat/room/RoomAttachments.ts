@@ -2,7 +2,8 @@
 // runtime permissions.
 import type { PickedVideo } from '../../../platform/VideoPickerAdapter';
 import { Utils } from '../../../utils/Utils';
-import { VIDEO_MESSAGE, type MediaHandBackFields } from '../mediaHandBack';
+import { VIDEO_MESSAGE } from '../../../storage/messageBuilders';
+import type { MediaHandBackFields } from '../mediaHandBack';
 import type { PermissionCheck } from './permissionChecks';
 
 const TAG = 'ChatRoom';

@@ -9,13 +9,13 @@ import {
   type MessageTextProps,
 } from 'react-native-gifted-chat';
 
+import { Constants } from '../../../storage/Constants';
 import type { ChatViewMessage } from '../chatViewMessage';
 import { CustomMessage } from '../message/CustomMessage';
 import type { MessageActions } from './MessageActions';
 
-const TYPE_TEXT = 0;
-const TYPE_CALL_STARTED = 4;
-const TYPE_SYSTEM = 5;
+/** The store keeps a started call's announcement under this type. */
+const TYPE_CALL_STARTED = Constants.M_TYPE_LOCATION;
 
 export interface MessageContentContext {
   readOnly: boolean;
@@ -71,7 +71,7 @@ export function renderMessageText(
 ) {
   const message = props.currentMessage;
   if (message.type === TYPE_CALL_STARTED) return <MessageText<ChatViewMessage> {...props} />;
-  const plain = message.type === TYPE_TEXT || message.type === TYPE_SYSTEM;
+  const plain = message.type === Constants.M_TYPE_TEXT || message.type === Constants.M_TYPE_SYSTEM;
   if (!plain || message.image || message.remoteFile) return null;
   return (
     <CustomMessage
