@@ -7,8 +7,12 @@ const BUILT_MARKER = path.join(ROOT, 'dist', 'index.html');
 // The settings the test build was made with, beside it: a build for another host is made again.
 const SETTINGS_MARKER = path.join(ROOT, 'dist', 'e2e-build-settings.json');
 
-/** The port of the chat server the browser tests start; the test build's default workspace. */
-export const E2E_CHAT_PORT = 18180;
+/**
+ * The port of the chat server the browser tests start; the test build's default workspace.
+ * `PEXA_E2E_CHAT_PORT` moves it, so that two checkouts on one machine can run their browser tests
+ * at the same time.
+ */
+export const E2E_CHAT_PORT = Number(process.env.PEXA_E2E_CHAT_PORT ?? 18180);
 /** The default host built into the test build: the development server of the browser tests. */
 export const E2E_DEFAULT_HOST = `localhost:${E2E_CHAT_PORT}`;
 // The stand-in photo library lets the tests hand the chat room a picture without a file dialog.
