@@ -13,6 +13,7 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
+import { ReplyMessage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
@@ -79,7 +80,7 @@ export function buildSceneTree({
     // Browser test builds pick from a stand-in library instead of a file dialog.
     PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
     ReplyPhotoLibraryScene: placeholder(),
-    ReplyMessageScene: placeholder(),
+    ReplyMessageScene: view(ReplyMessage),
     VideoPreviewScene: placeholder(),
   };
 
