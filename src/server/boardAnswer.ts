@@ -59,9 +59,15 @@ function parse(text: string, status: number): unknown {
   }
 }
 
-/** The answer's JSON value; a failure for an error status, an error record or a body that is not JSON. */
+/**
+ * The answer's JSON value; a failure for an error status, an error record or a body that is not
+ * JSON. An empty body with a success status is null: the service's answer for a board it does
+ * not know.
+ */
 export async function readJsonAnswer(response: Response): Promise<unknown> {
-  const value = parse(await response.text(), response.status);
+  const text = await response.text();
+  if (text.trim() === '' && response.status < FIRST_ERROR_STATUS) return null;
+  const value = parse(text, response.status);
   if (response.status >= FIRST_ERROR_STATUS || isErrorRecord(value)) {
     throw failure(response.status, value);
   }
