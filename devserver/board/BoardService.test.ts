@@ -137,11 +137,14 @@ describe('board service of the development server', () => {
     ['a method the path lacks', 'PATCH', '/api/boards/B5a/lists', 405],
     ['a malformed escape', 'GET', '/api/boards/%E0%A4%A/lists', 400],
     ['a body that is not JSON', 'POST', '/api/boards/B5a/lists', 400],
-  ])('answers a path it cannot route, %s, with its status', async (_, method, requestPath, status) => {
-    const body = method === 'POST' ? '{title' : undefined;
-    const answer = await ask(method, requestPath, { body });
-    expect(answer).toMatchObject({ status, body: { statusCode: status } });
-  });
+  ])(
+    'answers a path it cannot route, %s, with its status',
+    async (_, method, requestPath, status) => {
+      const body = method === 'POST' ? '{title' : undefined;
+      const answer = await ask(method, requestPath, { body });
+      expect(answer).toMatchObject({ status, body: { statusCode: status } });
+    },
+  );
 
   it.each<[string, string, string, object | undefined]>([
     ['a list of another board', 'GET', '/api/boards/Bart/lists/todo/cards/c1', undefined],
