@@ -13,6 +13,7 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
+import { ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
 import { Colors } from '../ui/Colors';
@@ -70,7 +71,7 @@ export function buildSceneTree({
   const sharedChatScenes: Record<string, SceneView> = {
     GroupInfoScene: placeholder(),
     MessageInfoScene: view(MessageInfo),
-    ViewImageScene: placeholder(),
+    ViewImageScene: view(ViewImage),
     CameraScreenScene: placeholder(goBack),
     ReplyCameraScreenScene: placeholder(goBack),
     ImagePreviewScene: placeholder(),

@@ -3,3 +3,5 @@
 export { AudioPlay } from './AudioPlay';
 export type { AudioPlayProps } from './AudioPlay';
 export { AttachAudio } from './AttachAudio';
+export { ViewImage } from './ViewImage';
+export type { ViewImageParams } from './ViewImage';
