@@ -5,7 +5,6 @@
 // instead (roomsMediaUpload.ts); which of the two a workspace took is remembered.
 import { platform } from '../platform/registry';
 import type { UploadField } from '../platform/UploadAdapter';
-import type { ServerMessage } from '../storage/groupTypes';
 import { Utils } from '../utils/Utils';
 import { errorJson } from './chat/errorJson';
 import { serverMessageOf } from './chat/serverMessages';
