@@ -13,7 +13,7 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
-import { ReplyMessage } from '../screens/chat/media/ChatMediaScreens';
+import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
@@ -73,7 +73,7 @@ export function buildSceneTree({
   const sharedChatScenes: Record<string, SceneView> = {
     GroupInfoScene: placeholder(),
     MessageInfoScene: view(MessageInfo),
-    ViewImageScene: placeholder(),
+    ViewImageScene: view(ViewImage),
     CameraScreenScene: placeholder(goBack),
     ReplyCameraScreenScene: placeholder(goBack),
     ImagePreviewScene: placeholder(),

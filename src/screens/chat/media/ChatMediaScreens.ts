@@ -4,3 +4,5 @@ export { AudioPlay } from './AudioPlay';
 export type { AudioPlayProps } from './AudioPlay';
 export { AttachAudio } from './AttachAudio';
 export { ReplyMessage } from '../thread/ReplyMessage';
+export { ViewImage } from './ViewImage';
+export type { ViewImageParams } from './ViewImage';
