@@ -23,7 +23,12 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
-      moduleNameMapper: { '\\.(png|jpg|jpeg|gif|ttf|wasm)$': '<rootDir>/test/fileStub.js' },
+      moduleNameMapper: {
+        '\\.(png|jpg|jpeg|gif|ttf|wasm)$': '<rootDir>/test/fileStub.js',
+        // The account SDK's phone build, which the app bundles: its Node build refuses phone
+        // verification.
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+      },
     },
     {
       displayName: 'components',
