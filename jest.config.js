@@ -41,6 +41,10 @@ module.exports = {
         '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
         '^@reduxjs/toolkit$': '<rootDir>/node_modules/@reduxjs/toolkit/dist/cjs/index.js',
         '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js',
+        // The same for the account SDK, whose auth module is taken in its phone build.
+        '^firebase/(app|auth)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
       },
     },
   ],
