@@ -90,3 +90,16 @@ export async function verificationCode(verificationId: string): Promise<string> 
   if (!found) throw new Error('The emulator sent no code for this verification');
   return found.code;
 }
+
+/** Creates an e-mail account straight through the emulator's REST interface. */
+export async function createEmailAccount(email: string, password: string): Promise<void> {
+  const answer = await fetch(
+    `http://${EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!answer.ok) throw new Error(`Creating ${email} answered ${answer.status}`);
+}

@@ -54,7 +54,8 @@ export function unavailableFacebookKit(): FacebookLoginKit {
 export function unavailableGoogleKit(): GoogleSignInKit {
   return {
     signInSilently: () => Promise.resolve(null),
-    signIn: () => Promise.reject(new GoogleSignInError(-1, 'Google sign-in is not available in this build')),
+    signIn: () =>
+      Promise.reject(new GoogleSignInError(-1, 'Google sign-in is not available in this build')),
     signOut: () => Promise.resolve(),
   };
 }

@@ -19,7 +19,11 @@ import { firebaseAuth } from './firebaseAuth';
 
 jest.setTimeout(30_000);
 
-const SETTINGS = { apiKey: 'demo-key', projectId: EMULATOR_PROJECT_ID, emulatorHost: EMULATOR_HOST };
+const SETTINGS = {
+  apiKey: 'demo-key',
+  projectId: EMULATOR_PROJECT_ID,
+  emulatorHost: EMULATOR_HOST,
+};
 const GOOGLE = JSON.stringify({ sub: 'g-1', email: 'g@example.com', name: 'Gee' });
 const FACEBOOK = JSON.stringify({ sub: 'f-1', email: 'f@example.com', name: 'Eff' });
 const PHONE = '+15555550100';
@@ -57,7 +61,11 @@ async function phoneCredential() {
   const state = await phoneStep();
   if (state.state !== 'codeSent') throw new Error(`no code sent: ${JSON.stringify(state)}`);
   const code = await verificationCode(state.verificationId);
-  return service.credential({ providerId: PROVIDER_ID.PHONE, verificationId: state.verificationId, code });
+  return service.credential({
+    providerId: PROVIDER_ID.PHONE,
+    verificationId: state.verificationId,
+    code,
+  });
 }
 
 function signedInUser(): Account {
