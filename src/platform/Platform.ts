@@ -8,6 +8,7 @@ import type { PushAdapter } from './PushAdapter';
 import type { SpeechAdapter } from './SpeechAdapter';
 import type { UploadAdapter } from './UploadAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
+import type { WebViewAdapter } from './WebViewAdapter';
 
 export interface DnsAdapter {
   /**
@@ -115,4 +116,5 @@ export interface Platform {
   speech: SpeechAdapter;
   upload: UploadAdapter;
   videoPicker: VideoPickerAdapter;
+  webView: WebViewAdapter;
 }

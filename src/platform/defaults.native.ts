@@ -13,6 +13,7 @@ import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
+import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { reactNativePermissions } from './reactNativePermissions';
 import { createUdpDns, type UdpSocket } from './udpDns';
@@ -48,4 +49,5 @@ export const defaultPlatform: Factories = {
   speech: expoSpeech,
   upload: () => createXhrUpload(appendNativeFile),
   videoPicker: expoVideoPicker,
+  webView: () => reactNativeWebPage,
 };

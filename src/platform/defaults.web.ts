@@ -14,6 +14,7 @@ import {
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
 
@@ -44,4 +45,5 @@ export const defaultPlatform: Factories = {
   speech: expoSpeech,
   upload: () => createXhrUpload(appendBrowserFile),
   videoPicker: expoVideoPicker,
+  webView: () => browserWebPage,
 };
