@@ -36,4 +36,6 @@ export const BuildSettings = {
   communityHost: orDefault(process.env.EXPO_PUBLIC_COMMUNITY_HOST, 'community.korvane.com'),
   /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
   fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
+  /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */
+  testSceneLinks: process.env.EXPO_PUBLIC_TEST_SCENE_LINKS === '1',
 };
