@@ -21,6 +21,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
   // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
   EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
+  // The news screens ask the development server's community service.
+  EXPO_PUBLIC_COMMUNITY_HOST: E2E_DEFAULT_HOST,
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -56,6 +56,8 @@ export function createCommunityClient({
   return new ApolloClient({
     link: authorization.concat(http),
     cache: createCommunityCache(),
+    // The browser extension's hook reads the page's navigator, which the phone has not.
+    devtools: { enabled: false },
   });
 }
 

@@ -19,9 +19,11 @@ export const PICTURE_HEIGHT: Readonly<Record<Orientation, number>> = {
 };
 
 export function useOrientation(): Orientation {
-  const [orientation, setOrientation] = useState<Orientation>('portrait');
+  // Read when the screen is first drawn.
+  const [orientation, setOrientation] = useState<Orientation>(() =>
+    getOrientation(Dimensions.get('window')),
+  );
   useEffect(() => {
-    setOrientation(getOrientation(Dimensions.get('window')));
     const subscription = Dimensions.addEventListener('change', ({ window }) =>
       setOrientation(getOrientation(window)),
     );
