@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { fillFeedOrigin } from './calendarFeeds';
+import { communityOf } from './community/CommunityService';
 import { DdpSession, type ReceivedFrame } from './DdpSession';
 import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
@@ -126,6 +127,9 @@ export class DevServer {
     fillFeedOrigin(this._workspace, `http://${this.host}`);
     // Upload targets are addresses on this server.
     fileStoreOf(this._workspace).origin = `http://${this.host}`;
+    // Posts' pages and pictures are served from the server's own host name, which is another
+    // origin than the app's "localhost" in the browser.
+    communityOf(this._workspace).origin = `http://${this.host}`;
     return this._port;
   }
 

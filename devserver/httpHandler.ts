@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleBoardRequest, isBoardRequest } from './board/boardHttp';
 import { CALENDAR_PATH_PREFIX, handleCalendarFeed } from './calendarFeeds';
+import { handleCommunityRequest } from './community/communityHttp';
 import { handleIssuerDocument } from './issuer';
 import { handleAvatar } from './rest/avatar';
 import { handleCallStatus } from './rest/callStatus';
@@ -44,6 +45,7 @@ export function createHttpHandler(
       }
       if (handleAvatar(req, res, url.pathname)) return;
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
+      if (handleCommunityRequest(workspace(), req, res, url.pathname)) return;
       if (handleFileRequest(workspace(), req, res, url)) return;
       if (handleRoomsMedia(workspace(), req, res, url)) return;
       if (staticHandler?.(req, res)) return;

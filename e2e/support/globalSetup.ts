@@ -27,6 +27,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_ACCOUNT_API_KEY: 'demo-key',
   EXPO_PUBLIC_ACCOUNT_PROJECT_ID: EMULATOR_PROJECT_ID,
   EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST: EMULATOR_HOST,
+  // The news screens ask the development server's community service.
+  EXPO_PUBLIC_COMMUNITY_HOST: E2E_DEFAULT_HOST,
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -18,6 +18,13 @@ import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
+import {
+  CategoriesDetails,
+  CommunityClientProvider,
+  News,
+  NewsCommentView,
+  NewsDetail,
+} from '../screens/community/NewsScreens';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -28,6 +35,17 @@ import type { RouterLayout, SceneCheck } from './router/types';
 import { CHAT_TAB, NOTICE_TAB, PROFILE_TAB } from './sceneLayout';
 import type { SceneHandlers } from './sceneHandlers';
 import { StartupError } from './StartupError';
+
+// Shown only by browser test builds, under the shared community client.
+const TEST_LINKED_NEWS: Record<string, SceneView> = BuildSettings.testSceneLinks
+  ? {
+      NewsList: { component: News as ComponentType<object> },
+      NewsComment: { component: CommunityClientProvider(NewsCommentView) as ComponentType<object> },
+      CategoriesDetails: {
+        component: CommunityClientProvider(CategoriesDetails) as ComponentType<object>,
+      },
+    }
+  : {};
 
 export const BUILD_NO = '4606';
 export const VERSION_NO = '0.4.0';
@@ -185,7 +203,8 @@ export function buildSceneTree({
         },
         { title: 'About' },
       ),
-      NewsDetail: view(PlaceholderScene, {}, { title: 'News' }),
+      NewsDetail: view(NewsDetail, {}, { title: 'News' }),
+      ...TEST_LINKED_NEWS,
       VideoConference: view(PlaceholderScene, {}, { title: 'Video Conference' }),
       AudioConference: view(PlaceholderScene, {}, { title: 'Audio Conference' }),
     },

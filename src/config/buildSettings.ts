@@ -32,6 +32,8 @@ export const BuildSettings = {
     process.env.EXPO_PUBLIC_DEFAULT_WALLPAPER_URL,
     'https://images.korvane.com/wallpaper/default.png',
   ),
+  /** The community news service's host; loopback hosts are reached over http://. */
+  communityHost: orDefault(process.env.EXPO_PUBLIC_COMMUNITY_HOST, 'community.korvane.com'),
   /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
   fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
   /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */

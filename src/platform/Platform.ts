@@ -10,6 +10,7 @@ import type { FacebookLoginKit, GoogleSignInKit } from './SocialKits';
 import type { SpeechAdapter } from './SpeechAdapter';
 import type { UploadAdapter } from './UploadAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
+import type { WebViewAdapter } from './WebViewAdapter';
 
 export interface DnsAdapter {
   /**
@@ -122,4 +123,5 @@ export interface Platform {
   speech: SpeechAdapter;
   upload: UploadAdapter;
   videoPicker: VideoPickerAdapter;
+  webView: WebViewAdapter;
 }

@@ -16,6 +16,7 @@ import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
+import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { reactNativePermissions } from './reactNativePermissions';
 import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
@@ -56,4 +57,5 @@ export const defaultPlatform: Factories = {
   speech: expoSpeech,
   upload: () => createXhrUpload(appendNativeFile),
   videoPicker: expoVideoPicker,
+  webView: () => reactNativeWebPage,
 };

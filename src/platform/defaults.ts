@@ -52,4 +52,6 @@ export const defaultPlatform: Factories = {
   videoPicker: () => ({
     pickVideo: () => Promise.reject(new Error('No video picker under Node')),
   }),
+  // Nothing draws under Node.
+  webView: () => ({ Page: () => null }),
 };

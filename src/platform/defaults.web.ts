@@ -20,6 +20,7 @@ import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
+import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
 
@@ -57,4 +58,5 @@ export const defaultPlatform: Factories = {
   speech: expoSpeech,
   upload: () => createXhrUpload(appendBrowserFile),
   videoPicker: expoVideoPicker,
+  webView: () => browserWebPage,
 };
