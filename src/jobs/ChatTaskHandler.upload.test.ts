@@ -97,7 +97,8 @@ describe('uploading a picture', () => {
     const before = h.chat.syncPass;
     h.server.dropConnection();
     await h.waitForPass(before);
-    await h.waitFor(() => h.group.findMessageById(id)?.status === Constants.M_DELIVERED);
+    // Read receipts are off (the server's default): nothing marks the message unread.
+    await h.waitFor(() => h.group.findMessageById(id)?.status === Constants.M_READ);
     expect(fileStoreOf(h.server.workspace).files()).toHaveLength(1);
   });
 });

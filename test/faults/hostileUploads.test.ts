@@ -78,7 +78,7 @@ async function expectUploaded(
   if (caption) expect(local.text).toBe(caption);
   const delivered = await until(
     world,
-    () => world.group.findMessageById(local._id)?.status === Constants.M_DELIVERED,
+    () => world.group.findMessageById(local._id)?.status === Constants.M_READ,
     'the delivered file message',
   );
   expect(delivered).toBe(true);
