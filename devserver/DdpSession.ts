@@ -7,6 +7,7 @@ import type WebSocket from 'ws';
 import { meteorError, MethodError, type ErrorShape } from './errors';
 import type { SessionContext } from './handlers';
 import { METHODS, PUBLICATIONS } from './registry';
+import type { UserDoc } from './workspace/types';
 import type { StreamEvent, Workspace } from './workspace/Workspace';
 
 /** A frame as the server received it, kept for tests to look at. */
@@ -50,6 +51,7 @@ export class DdpSession implements SessionContext {
   private _queue: Promise<void> = Promise.resolve();
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _subs = new Map<string, Set<string>>(); // sub id -> followed stream keys
+  private _presenceSubs = new Set<string>(); // sub ids that follow presence
 
   /** The address the client reached this server at, when its Host header named one. */
   origin: string | undefined;
@@ -86,6 +88,7 @@ export class DdpSession implements SessionContext {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._subs.clear();
+    this._presenceSubs.clear();
     this._hooks.closed(this);
   }
 
@@ -123,6 +126,23 @@ export class DdpSession implements SessionContext {
       collection: event.stream,
       id: 'id',
       fields: { eventName: event.eventName, args: event.args },
+    });
+  }
+
+  /** A user's presence changed: what "activeUsers" publishes of the others. */
+  presenceChanged(user: UserDoc): void {
+    if (user._id === this.userId) return;
+    if (![...this._presenceSubs].some((id) => this._subs.has(id))) return;
+    if (user.status === 'offline') {
+      this.send({ msg: 'removed', collection: 'users', id: user._id });
+      return;
+    }
+    const { username, name, status, utcOffset } = user;
+    this.send({
+      msg: 'changed',
+      collection: 'users',
+      id: user._id,
+      fields: { username, name, status, utcOffset },
     });
   }
 
@@ -293,6 +313,7 @@ export class DdpSession implements SessionContext {
             this.send({ msg: 'nosub', id, error });
           },
           followStream: (stream, eventName) => keys.add(streamKey(stream, eventName)),
+          followPresence: () => this._presenceSubs.add(id),
           added: (collection, docId, fields) => {
             if (!ended) this.send({ msg: 'added', collection, id: docId, fields });
           },
@@ -312,6 +333,7 @@ export class DdpSession implements SessionContext {
       return;
     }
     this._subs.delete(frame.id);
+    this._presenceSubs.delete(frame.id);
     this.send({ msg: 'nosub', id: frame.id });
   }
 }

@@ -139,6 +139,21 @@ describe('DevServer', () => {
       expect(one.frames[added]).toMatchObject({ id: 'userAna', fields: { username: 'ana' } });
     });
 
+    it('takes the password in plain text too, as servers do, unless it plays an older one', async () => {
+      const one = await client();
+      const plain = { user: { username: 'ana' }, password: 'pw-ana' };
+      await expect(one.call('login', plain)).resolves.toMatchObject({
+        result: { id: 'userAna', type: 'password' },
+      });
+      await expect(
+        one.call('login', { user: { username: 'ana' }, password: 'wrong' }),
+      ).resolves.toMatchObject({ error: { error: 403, reason: 'Incorrect password' } });
+      server.playOlderServer({ digestLoginOnly: true });
+      await expect(one.call('login', plain)).resolves.toMatchObject({
+        error: { error: 'error-invalid-params' },
+      });
+    });
+
     it.each([
       ['a wrong password', passwordLogin({ username: 'ana' }, 'wrong'), 403, 'Incorrect password'],
       ['an unknown user', passwordLogin({ username: 'zed' }, 'pw-ana'), 403, 'User not found'],

@@ -15,8 +15,10 @@ import { createStaticHandler } from './static';
 import { fileStoreOf } from './uploads/FileStore';
 import { readSeedFiles, seedFiles } from './uploads/seedFiles';
 import { readSeedFile, type SeedData } from './workspace/seed';
+import { behaviourOf, type OlderBehaviour } from './workspace/serverBehaviour';
 import { UserActions } from './workspace/UserActions';
 import { randomId, Workspace } from './workspace/Workspace';
+import { workspaceExtras } from './workspace/workspaceExtras';
 
 export const DEFAULT_LISTEN_HOST = '127.0.0.1';
 export const WEBSOCKET_PATH = '/websocket';
@@ -83,6 +85,9 @@ export class DevServer {
   constructor() {
     this._workspace.onStreamEvent((event) => {
       for (const session of this._sessions.values()) session.deliver(event);
+    });
+    this._workspace.onPresence((user) => {
+      for (const session of this._sessions.values()) session.presenceChanged(user);
     });
   }
 
@@ -179,6 +184,32 @@ export class DevServer {
     const files = readSeedFiles(data.files);
     this._workspace.seed(data);
     seedFiles(this._workspace, files);
+  }
+
+  /**
+   * Answers in some ways as older servers did (presence, typing, room removes, no
+   * "messages/get", digest-only login); everything else stays as current servers answer.
+   */
+  playOlderServer(older: Partial<OlderBehaviour>): void {
+    Object.assign(behaviourOf(this._workspace), older);
+  }
+
+  /** Changes a public setting ("Message_Read_Receipt_Enabled", "Message_ShowDeletedStatus", ...). */
+  setSetting(id: string, value: unknown): void {
+    const settings = workspaceExtras(this._workspace).settings;
+    const found = settings.find((setting) => setting._id === id);
+    if (found) {
+      found.value = value;
+      found._updatedAt = new Date();
+      return;
+    }
+    settings.push({
+      _id: id,
+      value,
+      enterprise: false,
+      requiredOnWizard: false,
+      _updatedAt: new Date(),
+    });
   }
 
   /** Acts as another member: post, edit, react, delete, read, add to or remove from a room. */

@@ -28,6 +28,8 @@ export interface PublicationContext {
   error(error: ErrorShape): void;
   /** Sends this subscription the events of `stream` named `eventName`, from now on. */
   followStream(stream: StreamEvent['stream'], eventName: string): void;
+  /** Sends this subscription the presence changes of the other users, from now on. */
+  followPresence(): void;
   /** Publishes a document into a collection of the client's cache. */
   added(collection: string, id: string, fields: Record<string, unknown>): void;
 }

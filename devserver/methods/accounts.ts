@@ -1,7 +1,9 @@
 // Login by password digest or by token, and logout, as the chat server answers them.
 import { MethodError } from '../errors';
 import type { MethodHandler, SessionContext } from '../handlers';
+import { behaviourOf } from '../workspace/serverBehaviour';
 import type { UserDoc } from '../workspace/types';
+import { sha256Hex } from '../workspace/Workspace';
 
 const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
 
@@ -32,6 +34,17 @@ function signIn(
   return { id: user._id, token: issued.token, tokenExpires: issued.expires, type };
 }
 
+/** The SHA-256 digest of the password given: sent as one, or (as servers take it) in plain text. */
+function passwordDigest(session: SessionContext, password: unknown): string | undefined {
+  if (typeof password === 'string') {
+    return behaviourOf(session.workspace).digestLoginOnly ? undefined : sha256Hex(password);
+  }
+  if (isRecord(password) && typeof password.digest === 'string') {
+    return password.algorithm === 'sha-256' ? password.digest : undefined;
+  }
+  return undefined;
+}
+
 const login: MethodHandler = (session, [request]) => {
   if (!isRecord(request)) throw new MethodError('error-invalid-params', 'Invalid login request');
   if (typeof request.resume === 'string') {
@@ -41,17 +54,13 @@ const login: MethodHandler = (session, [request]) => {
     return signIn(session, user, 'resume', request.resume);
   }
   const { user: selector, password } = request;
-  if (
-    !isRecord(selector) ||
-    !isRecord(password) ||
-    typeof password.digest !== 'string' ||
-    password.algorithm !== 'sha-256'
-  ) {
+  const digest = passwordDigest(session, password);
+  if (!isRecord(selector) || digest === undefined) {
     throw new MethodError('error-invalid-params', 'Invalid login request');
   }
   const user = findUser(session, selector);
   if (!user) throw new MethodError(403, 'User not found');
-  if (!session.workspace.checkPassword(user._id, password.digest)) {
+  if (!session.workspace.checkPassword(user._id, digest)) {
     throw new MethodError(403, 'Incorrect password');
   }
   return signIn(session, user, 'password');

@@ -3,13 +3,15 @@
 // sends as the "stream-notify-room" method.
 import { MethodError } from '../errors';
 import type { MethodHandler } from '../handlers';
+import { behaviourOf } from '../workspace/serverBehaviour';
 import { UserActions } from '../workspace/UserActions';
 import { workspaceExtras } from '../workspace/workspaceExtras';
 import { isRecord, matchFailed, memberRoom, notAllowed, signedInUser, text } from './methodChecks';
 
 const EMOJI_CODE = /^:[\w+-]+:$/;
-/** The events a client may send on a room's notify stream itself. */
-const CLIENT_ROOM_EVENTS = ['typing'];
+/** The typing event a client may send on a room's notify stream: current servers, older ones. */
+const ACTIVITY_EVENT = 'user-activity';
+const TYPING_EVENT = 'typing';
 
 const setReaction: MethodHandler = (session, [reaction, messageId, shouldReact]) => {
   const emoji = text(reaction);
@@ -73,16 +75,30 @@ const getReadReceipts: MethodHandler = (session, [options]) => {
     });
 };
 
-/** A client's own event on a room's notify stream: "roomId/typing" with (user name, flag). */
+/** Whether the arguments fit the event: (user name, activities) or, older, (user name, flag). */
+function typingArgs(event: string, args: unknown[]): boolean {
+  const [username, what] = args;
+  if (typeof username !== 'string') return false;
+  if (event === TYPING_EVENT) return typeof what === 'boolean';
+  return Array.isArray(what) && what.every((activity) => typeof activity === 'string');
+}
+
+/**
+ * A client's own event on a room's notify stream, the typing notice: "roomId/user-activity"
+ * with (user name, ["user-typing"] or []), or on older servers "roomId/typing" with (user name,
+ * flag).
+ */
 const notifyRoom: MethodHandler = (session, [eventName, ...args]) => {
   const name = text(eventName);
   const user = signedInUser(session, 'stream-notify-room');
   const slash = name.lastIndexOf('/');
   const rid = name.slice(0, Math.max(0, slash));
   const event = name.slice(slash + 1);
+  const allowed = behaviourOf(session.workspace).typingEvent ? TYPING_EVENT : ACTIVITY_EVENT;
   if (
     slash <= 0 ||
-    !CLIENT_ROOM_EVENTS.includes(event) ||
+    event !== allowed ||
+    !typingArgs(event, args) ||
     !session.workspace.canAccessRoom(rid, user._id)
   ) {
     throw new MethodError('not-allowed', 'Not allowed');

@@ -140,15 +140,57 @@ describe('message methods', () => {
     ]);
   });
 
-  it('sends a typing notice to the members who listen for it', async () => {
-    const ben = await as('ben');
-    await ben.subscribe('stream-notify-room', 'roomGeneral/typing', false);
+  it.each([
+    ['a current server', false, 'user-activity', ['ana', ['user-typing']], 'typing', true],
+    ['an older server', true, 'typing', ['ana', true], 'user-activity', ['user-typing']],
+  ])(
+    'sends the typing notice of %s to the members who listen for it',
+    async (_, older, event, args, otherEvent, otherFlag) => {
+      server.playOlderServer({ typingEvent: older });
+      const ben = await as('ben');
+      await ben.subscribe('stream-notify-room', `roomGeneral/${event}`, false);
+      const ana = await as('ana');
+      await ana.call('stream-notify-room', `roomGeneral/${event}`, ...args);
+      const notice = await ben.next((f) => f.collection === 'stream-notify-room');
+      expect(notice.fields).toEqual({ eventName: `roomGeneral/${event}`, args });
+
+      const other = await ana.call(
+        'stream-notify-room',
+        `roomGeneral/${otherEvent}`,
+        'ana',
+        otherFlag,
+      );
+      expect(errorOf(other)).toBe('not-allowed');
+      const badArgs = await ana.call('stream-notify-room', `roomGeneral/${event}`, 'ana', 'yes');
+      expect(errorOf(badArgs)).toBe('not-allowed');
+      const refused = await ana.call('stream-notify-room', 'roomGeneral/deleteMessage', {
+        _id: 'x',
+      });
+      expect(errorOf(refused)).toBe('not-allowed');
+    },
+  );
+
+  it('answers what changed in a room since a date with "messages/get"', async () => {
     const ana = await as('ana');
-    await ana.call('stream-notify-room', 'roomGeneral/typing', 'ana', true);
-    const notice = await ben.next((f) => f.collection === 'stream-notify-room');
-    expect(notice.fields).toEqual({ eventName: 'roomGeneral/typing', args: ['ana', true] });
-    const refused = await ana.call('stream-notify-room', 'roomGeneral/deleteMessage', { _id: 'x' });
-    expect(errorOf(refused)).toBe('not-allowed');
+    const ben = server.actAs('ben');
+    const kept = ben.postMessage('roomGeneral', 'kept');
+    const gone = ben.postMessage('roomGeneral', 'gone');
+    const since = new Date();
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    ben.editMessage(kept._id, 'kept, edited');
+    ben.deleteMessage(gone._id);
+
+    const answer = await ana.call('messages/get', 'roomGeneral', { lastUpdate: since });
+    expect(answer.result).toEqual({
+      updated: [expect.objectContaining({ _id: kept._id, msg: 'kept, edited' })],
+      deleted: [{ _id: gone._id, _deletedAt: expect.any(Date) }],
+    });
+    const undated = await ana.call('messages/get', 'roomGeneral', {});
+    expect(errorOf(undated)).toBe('error-lastUpdate-param-invalid');
+
+    server.playOlderServer({ withoutMessagesGet: true });
+    const older = await ana.call('messages/get', 'roomGeneral', { lastUpdate: since });
+    expect(errorOf(older)).toBe(404);
   });
 
   it('toggles a reaction, and with a flag only adds or only takes back', async () => {

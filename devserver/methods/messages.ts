@@ -4,6 +4,7 @@
 import { MethodError } from '../errors';
 import type { MethodHandler } from '../handlers';
 import type { MessageDoc } from '../workspace/types';
+import { behaviourOf } from '../workspace/serverBehaviour';
 import { UserActions } from '../workspace/UserActions';
 import { DELETE_MESSAGE_ROLES, workspaceExtras } from '../workspace/workspaceExtras';
 import {
@@ -46,6 +47,39 @@ const loadMissedMessages: MethodHandler = (session, [rid, start]) => {
     .messagesOf(roomId)
     .filter((message) => message.ts > start)
     .reverse();
+};
+
+/**
+ * What changed in a room since `lastUpdate`: the messages stored or changed since then, newest
+ * first, and the ones deleted since then. Older servers do not know the method.
+ */
+const messagesGet: MethodHandler = (session, [rid, options]) => {
+  const { workspace } = session;
+  if (behaviourOf(workspace).withoutMessagesGet) {
+    throw new MethodError(404, "Method 'messages/get' not found");
+  }
+  const roomId = text(rid);
+  const lastUpdate = isRecord(options) ? options.lastUpdate : undefined;
+  const user = signedInUser(session, 'messages/get');
+  if (!(lastUpdate instanceof Date)) {
+    throw new MethodError(
+      'error-lastUpdate-param-invalid',
+      'Missing "lastUpdate" or it is not a Date',
+      { method: 'messages/get' },
+    );
+  }
+  if (!workspace.canAccessRoom(roomId, user._id)) {
+    throw new MethodError('error-not-allowed', 'Not allowed', { method: 'messages/get' });
+  }
+  return {
+    updated: workspace
+      .messagesOf(roomId)
+      .filter((message) => message._updatedAt > lastUpdate)
+      .reverse(),
+    deleted: workspace.deletedMessages
+      .filter((entry) => entry.rid === roomId && entry._deletedAt > lastUpdate)
+      .map(({ _id, _deletedAt }) => ({ _id, _deletedAt })),
+  };
 };
 
 /** The parts of a client's message the server stores besides its text. */
@@ -116,6 +150,7 @@ const deleteMessage: MethodHandler = (session, [message]) => {
 export const messageMethods: Record<string, MethodHandler> = {
   loadHistory,
   loadMissedMessages,
+  'messages/get': messagesGet,
   sendMessage,
   deleteMessage,
 };

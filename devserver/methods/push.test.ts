@@ -63,8 +63,22 @@ describe('raix:push-update', () => {
   });
 });
 
-describe('activeUsers', () => {
-  it('publishes the other users who are not offline', async () => {
+describe('presence', () => {
+  it('goes out as "user-status" events on a current server, which has no activeUsers', async () => {
+    const refused = await ana.subscribe('activeUsers');
+    expect(refused).toMatchObject({ msg: 'nosub', error: { error: 404 } });
+    await ana.subscribe('stream-notify-logged', 'user-status', false);
+
+    server.actAs('cy').setStatus('busy');
+    const event = await ana.next((f) => f.collection === 'stream-notify-logged');
+    expect(event.fields).toEqual({
+      eventName: 'user-status',
+      args: [['userCy', 'cy', 3, '']],
+    });
+  });
+
+  it('publishes the other users who are not offline, and their changes, on an older server', async () => {
+    server.playOlderServer({ activeUsersPresence: true });
     server.workspace.users.get('userCy')!.status = 'offline';
     const ready = await ana.subscribe('activeUsers');
     expect(ready.msg).toBe('ready');
@@ -73,5 +87,11 @@ describe('activeUsers', () => {
       ['userAna', expect.objectContaining({ username: 'ana' })],
       ['userBen', { username: 'ben', name: 'Ben', status: 'away', utcOffset: 0 }],
     ]);
+
+    server.actAs('cy').setStatus('online');
+    const changed = await ana.next((f) => f.msg === 'changed' && f.id === 'userCy');
+    expect(changed.fields).toMatchObject({ username: 'cy', status: 'online' });
+    server.actAs('ben').setStatus('offline');
+    await ana.next((f) => f.msg === 'removed' && f.id === 'userBen');
   });
 });

@@ -60,13 +60,21 @@ describe('rooms/get and subscriptions/get', () => {
     ]);
   });
 
-  it('answers what changed and what went away since a date', async () => {
+  it.each([
+    ['a current server lists a left room only as a subscription remove', false, []],
+    [
+      'an older server lists it among the room removes too',
+      true,
+      [{ _id: 'roomGeneral', _deletedAt: expect.any(Date) }],
+    ],
+  ])('answers what changed and went away since a date: %s', async (_, older, roomRemoves) => {
+    server.playOlderServer({ leftRoomsInRoomRemoves: older });
     const since = new Date(Date.now() - 1);
     server.actAs('ben').postMessage('roomStaff', 'meeting at 3');
     server.actAs('ben').removeUserFromRoom('roomGeneral', 'ana');
     const rooms = (await ana.call('rooms/get', since)).result as { update: Doc[]; remove: Doc[] };
     expect(ids(rooms.update)).toEqual(['roomStaff']);
-    expect(rooms.remove).toEqual([{ _id: 'roomGeneral', _deletedAt: expect.any(Date) }]);
+    expect(rooms.remove).toEqual(roomRemoves);
     const subs = (await ana.call('subscriptions/get', { $date: since.getTime() })).result as {
       update: Doc[];
       remove: Doc[];

@@ -1,6 +1,7 @@
 // "rooms/get" and "subscriptions/get": everything of the signed-in user, or, given a date, what
 // changed and what went away since then.
 import type { MethodHandler } from '../handlers';
+import { behaviourOf } from '../workspace/serverBehaviour';
 import type { RemovedRecord } from '../workspace/types';
 
 /** The date a parameter holds: a date, or {$date} with a time; anything else holds none. */
@@ -35,7 +36,13 @@ const roomsGet: MethodHandler = (session, [param]) => {
   const rooms = session.workspace.roomsOf(session.userId);
   const date = dateParameter(param);
   if (!date) return rooms;
-  return since(rooms, session.workspace.removedRooms, session.userId, date);
+  // A room the user left is still there: it goes with the subscription's remove, except on
+  // older servers.
+  const { workspace } = session;
+  const removed = behaviourOf(workspace).leftRoomsInRoomRemoves
+    ? workspace.removedRooms
+    : workspace.removedRooms.filter((entry) => !entry.left);
+  return since(rooms, removed, session.userId, date);
 };
 
 const subscriptionsGet: MethodHandler = (session, [param]) => {

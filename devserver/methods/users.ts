@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { MethodError } from '../errors';
 import type { MethodHandler, SessionContext } from '../handlers';
 import type { UserDoc } from '../workspace/types';
+import { announcePresence } from '../workspace/UserActions';
 import { randomId } from '../workspace/Workspace';
 import { workspaceExtras } from '../workspace/workspaceExtras';
 import {
@@ -195,6 +196,7 @@ const setDefaultStatus: MethodHandler = (session, [status]) => {
   if (!presence) return false;
   user.status = presence;
   session.userChanged({ status: presence });
+  announcePresence(session.workspace, user);
   return true;
 };
 

@@ -1,3 +1,4 @@
+import { READ_RECEIPTS, SHOW_DELETED_STATUS } from './serverBehaviour';
 import { UserActions, WorkspaceError } from './UserActions';
 import { Workspace, type StreamEvent } from './Workspace';
 import { workspaceExtras } from './workspaceExtras';
@@ -27,16 +28,19 @@ function workspace(): { workspace: Workspace; events: StreamEvent[] } {
 
 const names = (events: StreamEvent[]) => events.map((e) => `${e.stream} ${e.eventName}`);
 
+function turnOn(ws: Workspace, id: string): void {
+  const setting = workspaceExtras(ws).settings.find((entry) => entry._id === id);
+  if (!setting) throw new Error(`no setting ${id}`);
+  setting.value = true;
+}
+
 describe('UserActions', () => {
   it('posts a message to the room stream and updates every member subscription', () => {
     const { workspace: ws, events } = workspace();
     const message = new UserActions(ws, 'ben').postMessage('rG', 'hello');
-    expect(message).toMatchObject({
-      rid: 'rG',
-      msg: 'hello',
-      unread: true,
-      u: { username: 'ben' },
-    });
+    expect(message).toMatchObject({ rid: 'rG', msg: 'hello', u: { username: 'ben' } });
+    // Read receipts are off by default, and only they mark messages unread.
+    expect(message).not.toHaveProperty('unread');
     expect(names(events)).toEqual([
       'stream-room-messages rG',
       'stream-notify-user uA/subscriptions-changed',
@@ -80,9 +84,37 @@ describe('UserActions', () => {
     expect(ws.messages.has(_id)).toBe(false);
   });
 
+  it('keeps a deleted message as an empty "rm" message while the deleted status shows', () => {
+    const { workspace: ws, events } = workspace();
+    turnOn(ws, SHOW_DELETED_STATUS);
+    const ben = new UserActions(ws, 'ben');
+    const { _id } = ben.postMessage('rG', 'typo', { reactions: { ':x:': { usernames: ['ana'] } } });
+    events.length = 0;
+    ben.deleteMessage(_id);
+    expect(events).toEqual([
+      {
+        stream: 'stream-room-messages',
+        eventName: 'rG',
+        args: [expect.objectContaining({ _id, t: 'rm', msg: '' })],
+      },
+    ]);
+    expect(ws.messages.get(_id)).not.toHaveProperty('reactions');
+    expect(ws.deletedMessages).toEqual([]);
+  });
+
+  it('keeps the deletion without the deleted status, for "messages/get"', () => {
+    const { workspace: ws } = workspace();
+    const ben = new UserActions(ws, 'ben');
+    const { _id } = ben.postMessage('rG', 'typo');
+    ben.deleteMessage(_id);
+    expect(ws.deletedMessages).toEqual([{ _id, rid: 'rG', _deletedAt: expect.any(Date) }]);
+  });
+
   it('clears unread on a message once every other member has read the room', () => {
     const { workspace: ws } = workspace();
+    turnOn(ws, READ_RECEIPTS);
     const { _id } = new UserActions(ws, 'ben').postMessage('rS', 'agenda');
+    expect(ws.messages.get(_id)).toHaveProperty('unread', true);
     new UserActions(ws, 'ana').readRoom('rS');
     expect(ws.messages.get(_id)).not.toHaveProperty('unread');
     expect(ws.subscriptionOf('rS', 'uA')).toMatchObject({ unread: 0, alert: false });

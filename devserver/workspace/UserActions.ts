@@ -1,8 +1,30 @@
 // What another member of the workspace does, with the stream events the real server sends for
 // it: posting, editing, reacting, deleting, reading, adding and removing members.
+import {
+  behaviourOf,
+  READ_RECEIPTS,
+  REMOVED_KIND,
+  settingOn,
+  SHOW_DELETED_STATUS,
+  STATUS_NUMBERS,
+} from './serverBehaviour';
 import type { MessageDoc, RoomDoc, SubscriptionDoc, UserDoc } from './types';
 import { randomId, type Workspace } from './Workspace';
 import { workspaceExtras } from './workspaceExtras';
+
+/**
+ * Tells the others of a user's presence: a "user-status" event on the logged stream, or on an
+ * older server the "activeUsers" publication's change of the user's document.
+ */
+export function announcePresence(workspace: Workspace, user: UserDoc): void {
+  if (behaviourOf(workspace).activeUsersPresence) {
+    workspace.presenceChanged(user);
+    return;
+  }
+  workspace.emit('stream-notify-logged', 'user-status', [
+    [user._id, user.username, STATUS_NUMBERS[user.status], ''],
+  ]);
+}
 
 export class WorkspaceError extends Error {
   override name = 'WorkspaceError';
@@ -34,7 +56,8 @@ export class UserActions {
       ts: now,
       u: this._workspace.userRef(this._user, true),
       _updatedAt: now,
-      unread: true,
+      // Only servers that keep read receipts mark a message unread until the others read it.
+      ...(settingOn(this._workspace, READ_RECEIPTS) ? { unread: true } : {}),
     };
     this._workspace.messages.set(message._id, message);
     this._workspace.noteLastMessage(room, message);
@@ -81,12 +104,37 @@ export class UserActions {
     return message;
   }
 
+  /**
+   * Deletes a message. With the deleted status shown, the message stays as an empty "rm"
+   * message and goes out again on the room stream; otherwise it goes, with a deletion event.
+   */
   deleteMessage(messageId: string): void {
     const message = this._message(messageId);
+    const now = new Date();
+    if (settingOn(this._workspace, SHOW_DELETED_STATUS)) {
+      message.t = REMOVED_KIND;
+      message.msg = '';
+      delete message.attachments;
+      delete message.file;
+      delete message.reactions;
+      message.editedAt = now;
+      message.editedBy = this._workspace.userRef(this._user);
+      message._updatedAt = now;
+      this._workspace.emit('stream-room-messages', message.rid, [message]);
+      return;
+    }
     this._workspace.messages.delete(messageId);
+    this._workspace.deletedMessages.push({ _id: message._id, rid: message.rid, _deletedAt: now });
     this._workspace.emit('stream-notify-room', `${message.rid}/deleteMessage`, [
       { _id: message._id },
     ]);
+  }
+
+  /** Changes the user's presence and tells the others. */
+  setStatus(status: UserDoc['status']): void {
+    this._user.status = status;
+    this._user._updatedAt = new Date();
+    announcePresence(this._workspace, this._user);
   }
 
   /** Reads the room: the user's unread count goes to zero, and messages every member has read lose `unread`. */

@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { checkSeed, type SeedData } from './seed';
 import type {
+  DeletedMessage,
   LoginToken,
   MessageDoc,
   RemovedRecord,
@@ -44,9 +45,11 @@ export class Workspace {
   readonly messages = new Map<string, MessageDoc>();
   readonly removedRooms: RemovedRecord[] = [];
   readonly removedSubscriptions: RemovedRecord[] = [];
+  readonly deletedMessages: DeletedMessage[] = [];
   private readonly _digests = new Map<string, string>(); // user id -> password digest
   private readonly _tokens = new Map<string, LoginToken>(); // token digest -> token
   private readonly _listeners = new Set<(event: StreamEvent) => void>();
+  private readonly _presenceListeners = new Set<(user: UserDoc) => void>();
 
   constructor(seed?: SeedData) {
     if (seed) this.seed(seed);
@@ -252,7 +255,7 @@ export class Workspace {
   removeSubscription(sub: SubscriptionDoc, now = new Date()): void {
     this.subscriptions.delete(sub._id);
     this.removedSubscriptions.push({ _id: sub._id, _deletedAt: now, userId: sub.u._id });
-    this.removedRooms.push({ _id: sub.rid, _deletedAt: now, userId: sub.u._id });
+    this.removedRooms.push({ _id: sub.rid, _deletedAt: now, userId: sub.u._id, left: true });
   }
 
   noteLastMessage(room: RoomDoc, message: MessageDoc): void {
@@ -280,5 +283,17 @@ export class Workspace {
 
   emit(stream: StreamEvent['stream'], eventName: string, args: unknown[]): void {
     for (const listener of [...this._listeners]) listener({ stream, eventName, args });
+  }
+
+  /** Hears every change of a user's presence, for the publications that carry it. */
+  onPresence(listener: (user: UserDoc) => void): () => void {
+    this._presenceListeners.add(listener);
+    return () => {
+      this._presenceListeners.delete(listener);
+    };
+  }
+
+  presenceChanged(user: UserDoc): void {
+    for (const listener of [...this._presenceListeners]) listener(user);
   }
 }

@@ -91,6 +91,15 @@ export interface RemovedRecord {
   _deletedAt: Date;
   /** Whose list it left. */
   userId: string;
+  /** The user left the room (or was removed from it); the room itself is still there. */
+  left?: boolean;
+}
+
+/** A message deleted for good, as "messages/get" reports it. */
+export interface DeletedMessage {
+  _id: string;
+  rid: string;
+  _deletedAt: Date;
 }
 
 export interface LoginToken {

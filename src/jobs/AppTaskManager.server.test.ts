@@ -293,7 +293,8 @@ describe('the user jobs', () => {
     expect(world.dbManager.user!.findById('userAna')?.status).toBe('away');
   });
 
-  it('take in the active users without changing the DDP cache', async () => {
+  it('take in the active users of an older server without changing the DDP cache', async () => {
+    harness.server.playOlderServer({ activeUsersPresence: true });
     await harness.provider.subscribeToUserChanges((documents) => {
       void world.dbManager.user!.setUserStatus(documents);
     });

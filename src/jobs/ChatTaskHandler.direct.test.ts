@@ -103,14 +103,31 @@ describe('room notices', () => {
   });
 
   it.each([
-    ['while typing', true, true],
-    ['once sent', false, false],
-    ['without a flag', undefined, true],
-  ])('tells the room the user types %s', async (_case, flag, sent) => {
+    ['while typing', true, ['user-typing'], true],
+    ['once sent', false, [], false],
+    ['without a flag', undefined, ['user-typing'], true],
+  ])('tells the room the user types %s', async (_case, flag, activities, older) => {
     const h = await signedIn();
+    const notices = () => h.server.methodCalls('stream-notify-room').map((frame) => frame.params);
     h.chat.sendTypingNotificationJob(ROOM, { username: 'rita' }, flag);
-    const frame = await h.server.waitForFrame((f) => f.method === 'stream-notify-room');
-    expect(frame.params).toEqual([`${ROOM}/typing`, 'rita', sent]);
+    await h.waitFor(() => notices().length === 1, undefined, 'the notice');
+    await h.serverCaughtUp();
+    expect(notices()).toEqual([[`${ROOM}/user-activity`, 'rita', activities]]);
+
+    // An older server refuses that form: the notice goes again the older way, and so does
+    // every notice after it.
+    h.server.playOlderServer({ typingEvent: true });
+    h.chat.sendTypingNotificationJob(ROOM, { username: 'rita' }, flag);
+    await h.waitFor(() => notices().length === 3, undefined, 'the notice in the older form');
+    h.chat.sendTypingNotificationJob(ROOM, { username: 'rita' }, false);
+    await h.waitFor(() => notices().length === 4, undefined, 'the next notice');
+    await h.serverCaughtUp();
+    expect(notices().slice(1)).toEqual([
+      [`${ROOM}/user-activity`, 'rita', activities],
+      [`${ROOM}/typing`, 'rita', older],
+      [`${ROOM}/typing`, 'rita', false],
+    ]);
+    expect(h.app.app?.errors.toArray()).toEqual([]);
   });
 
   it('likes a message, whose like count follows from the server’s copy', async () => {

@@ -36,6 +36,7 @@ const userStreams = (userId: string) => [
   ['stream-notify-user', `${userId}/message`, false],
   ['stream-notify-user', `${userId}/webrtc`, false],
   ['stream-notify-logged', 'updateAvatar', false],
+  ['stream-notify-logged', 'user-status', false],
   ['activeUsers'],
 ];
 
@@ -75,7 +76,8 @@ describe('the synchronisation pass after sign-in', () => {
 
     const posted = walt.postMessage(rid, 'Homework is due on Monday');
     const stored = await h.waitFor(() => h.group.findMessageById(posted._id));
-    expect(stored).toMatchObject({ text: 'Homework is due on Monday', status: 10, group: rid });
+    // Without read receipts (the server's default) nothing marks a message unread.
+    expect(stored).toMatchObject({ text: 'Homework is due on Monday', status: 100, group: rid });
     await h.waitFor(() => h.group.findById(rid)?.unread === 1, undefined, 'the unread count');
 
     walt.editMessage(posted._id, 'Homework is due on Tuesday');
@@ -165,7 +167,7 @@ describe('the synchronisation pass after sign-in', () => {
     expect(missedCalls).toEqual(
       expect.arrayContaining([...lastOfRoom].map(([rid, last]) => [rid, last])),
     );
-    expect(h.group.findMessageById(missed._id)).toMatchObject({ text: 'While away', status: 10 });
+    expect(h.group.findMessageById(missed._id)).toMatchObject({ text: 'While away', status: 100 });
     expect(h.group.findById(bulkRoomId(3))?.displayMessage).toBe('While away');
   });
 });
@@ -217,7 +219,8 @@ describe('passes after each re-login', () => {
       pass = await h.waitForPass(pass);
     }
     const [connection] = h.server.connections();
-    // Two streams per room and the seven user-level ones, once each.
+    // Two streams per room and the user-level ones, once each; a current server refuses
+    // "activeUsers", whose presence comes as "user-status" events.
     expect(h.server.liveSubscriptions(connection.id)).toBe(2 * 2 + 7);
     // One pass per login: the sign-in and the two re-logins.
     expect(h.server.methodCalls('rooms/get')).toHaveLength(3);

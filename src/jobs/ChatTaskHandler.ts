@@ -104,6 +104,15 @@ export class ChatTaskHandler {
     } catch (error) {
       logChatFailure('No synchronisation will follow a login: ', error);
     }
+    // What the rooms hold when the connection drops is where the next pass must ask from: the
+    // live messages that come before its fetches would hide what was missed meanwhile.
+    try {
+      provider.monitorServiceConnection((connected) => {
+        if (!connected) group.noteOfflineGaps();
+      });
+    } catch (error) {
+      logChatFailure('Offline gaps will not be noted: ', error);
+    }
   }
 
   /** Rooms of the current pass whose fetch has not answered; nothing before the first pass. */

@@ -77,7 +77,7 @@ describe.each(PATHS)('uploading through %s', (_path, olderUploads) => {
       });
       const { phone, server } = fileMessages(h);
       expect(phone[0]._id).toBe(server[0]._id);
-      expect(phone[0].status).toBe(Constants.M_DELIVERED);
+      expect(phone[0].status).toBe(Constants.M_READ);
       expect(server[0].attachments?.[0]?.[urlField]).toEqual(expect.any(String));
       // The older request keeps the local id; current servers give the message an id of their own.
       expect(phone[0]._id === local._id).toBe(olderUploads);
@@ -130,7 +130,7 @@ describe('uploading a picture', () => {
     h.chat.uploadMediaJob({ uri: FIXTURE }, ROOM, true, 'Class Photo 2026');
     const delivered = await h.waitFor(() => {
       const [message] = fileMessages(h).phone;
-      return message?.status === Constants.M_DELIVERED && message;
+      return message?.status === Constants.M_READ && message;
     });
     const files = fileStoreOf(h.server.workspace).files();
     const full = files.find((file) => file.name === 'class-photo-2026.png');
@@ -160,7 +160,7 @@ describe('uploading a picture', () => {
     for (const caption of ['First', 'Second']) {
       h.chat.uploadMediaJob({ uri: FIXTURE }, ROOM, true, caption);
       await h.waitFor(() =>
-        fileMessages(h).phone.some((m) => m.text === caption && m.status === Constants.M_DELIVERED),
+        fileMessages(h).phone.some((m) => m.text === caption && m.status === Constants.M_READ),
       );
     }
     expect(h.server.methodCalls('slingshot/uploadRequest')).toHaveLength(1);
@@ -191,7 +191,7 @@ describe('uploading a picture', () => {
       await h.waitForPass(before);
       await h.waitFor(() => {
         const { phone, server } = fileMessages(h);
-        return server.length === 1 && phone.length === 1 && phone[0].status === 10;
+        return server.length === 1 && phone.length === 1 && phone[0].status === Constants.M_READ;
       });
     },
   );

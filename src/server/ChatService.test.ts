@@ -97,7 +97,24 @@ describe('messages on the room streams', () => {
     ['a message in the foreground', true, {}, null],
     ['a message in the background', false, {}, asMessage('Hello')],
     ['an own message in the background', false, mine, null],
-    ['a read message in the background', false, { unread: undefined }, null],
+    // Servers without read receipts (their default) never mark a message unread.
+    [
+      'a message without unread in the background',
+      false,
+      { unread: undefined },
+      asMessage('Hello'),
+    ],
+    ['a message the server marks read in the background', false, { unread: false }, null],
+    ['an edit in the background', false, { editedAt: new Date() }, null],
+    [
+      'a started call without unread',
+      false,
+      { ...call, unread: undefined },
+      {
+        message: 'Video Calling ben',
+        vcData: { groupId: 'roomA', userId: 'ben', action: 'videoCall' },
+      },
+    ],
     [
       'a started call in the foreground',
       true,
@@ -152,6 +169,13 @@ describe('messages on the room streams', () => {
     const rang = expected !== null && fields.t === call.t;
     expect(inCall.ringing).toBe(rang ? '_BUNDLE_' : null);
     expect(store.group.findMessageById('m1')).not.toBeNull();
+  });
+
+  it('does not announce a message the store already holds again', () => {
+    store.app.appState = false;
+    service.streamNotifyRoomMessage([event('roomA', [message({ unread: undefined })])]);
+    service.streamNotifyRoomMessage([event('roomA', [message({ unread: undefined })])]);
+    expect(notifier.posted).toHaveLength(1);
   });
 
   it('stores a message alike in the foreground and the background', () => {

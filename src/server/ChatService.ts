@@ -17,6 +17,7 @@ import { errorJson } from './chat/errorJson';
 import { messageNotificationText } from './chat/notificationText';
 import { ringForCall } from './chat/ringForCall';
 import { serverMessageOf } from './chat/serverMessages';
+import { userPresenceOf } from './chat/userStatus';
 import { VIDEO_CALL_ACTION } from './PushService';
 import type { ChatStreamHandler, StreamDocument } from './ServerProvider';
 
@@ -117,6 +118,22 @@ export class ChatService implements ChatStreamHandler {
     if (room) this._groupManager.updateAvatar(room._id);
   }
 
+  /** A user's presence changed: the user's row, and the direct room with them, follow. */
+  userStatusChanged(document: StreamDocument): void {
+    const presence = userPresenceOf(document.args[0]);
+    if (!presence) {
+      Utils.debug('A presence event without a user and a known status was skipped', TAG);
+      return;
+    }
+    try {
+      this._userManager?.createBulkUser([presence]);
+    } catch (error) {
+      Utils.debug('Storing a presence failed: ' + errorJson(error), TAG);
+      return;
+    }
+    this._groupManager.updateGroupsStatus();
+  }
+
   /** The user's "/message" and "/webrtc" events, which the app only logs. */
   streamNotifyUser(document: StreamDocument): void {
     Utils.debug(`User event ${document.eventName}`, TAG);
@@ -157,12 +174,14 @@ export class ChatService implements ChatStreamHandler {
   // --- inside ----------------------------------------------------------------------------
 
   /**
-   * Notifies another user's unread message: a call rings in any state, anything else only while
-   * the app is in the background. Gives the message to store: a call is marked as one.
+   * Notifies another user's new message: a call rings in any state, anything else only while
+   * the app is in the background. Servers without read receipts never mark a message unread, so
+   * a message is new when the store does not hold it yet and it is no edit; one the server marks
+   * read is not announced. Gives the message to store: a call is marked as one.
    */
   private _announce(message: ServerMessage, me: string): ServerMessage {
     const senderId = message.u?._id;
-    if (!senderId || senderId === me || !message.unread) return message;
+    if (!senderId || senderId === me || !this._isNew(message)) return message;
     const vcData: NotificationData = { groupId: message.rid, userId: senderId };
     const username = message.u?.username ?? '';
     if (message.t === CALL_STARTED) {
@@ -178,6 +197,11 @@ export class ChatService implements ChatStreamHandler {
       this._post({ title: username, message: messageNotificationText(message), vcData });
     }
     return message;
+  }
+
+  private _isNew(message: ServerMessage): boolean {
+    if (message.unread === false || message.editedAt !== undefined) return false;
+    return this._groupManager.findMessageById(message._id) === null;
   }
 
   private _post(content: Pick<LocalNotification, 'message' | 'title' | 'vcData'>): void {

@@ -16,6 +16,7 @@ function makeChatHandler(): Handler {
     handleRoomChanges: jest.fn(),
     streamNotifyUser: jest.fn(),
     avatarUpdates: jest.fn(),
+    userStatusChanged: jest.fn(),
   };
 }
 
@@ -181,6 +182,7 @@ describe('ServerProvider subscriptions, observers and logout', () => {
       ['stream-notify-user', 'userAna/message', false],
       ['stream-notify-user', 'userAna/webrtc', false],
       ['stream-notify-logged', 'updateAvatar', false],
+      ['stream-notify-logged', 'user-status', false],
       ['activeUsers'],
     ]);
   });
@@ -196,6 +198,8 @@ describe('ServerProvider subscriptions, observers and logout', () => {
     workspace.emit('stream-notify-user', 'userAna/message', [{ msg: 'from the server' }]);
     workspace.emit('stream-notify-logged', 'updateAvatar', [{ username: 'ben' }]);
     await calledTimes(chat.avatarUpdates);
+    ben.setStatus('busy');
+    await calledTimes(chat.userStatusChanged);
 
     const [[messages]] = chat.streamNotifyRoomMessage.mock.calls as [[StreamDocument[]]];
     expect(messages).toEqual([
@@ -216,6 +220,12 @@ describe('ServerProvider subscriptions, observers and logout', () => {
       eventName: 'updateAvatar',
       args: [{ username: 'ben' }],
     });
+    expect(chat.userStatusChanged).toHaveBeenCalledWith({
+      _id: 'id',
+      eventName: 'user-status',
+      args: [['userBen', 'ben', 3, '']],
+    });
+    expect(chat.avatarUpdates).toHaveBeenCalledTimes(1);
   });
 
   it('replaces observers instead of doubling them', async () => {
@@ -273,7 +283,10 @@ describe('ServerProvider subscriptions, observers and logout', () => {
     expect(harness.connection.subscriptions).toEqual([]);
     expect(harness.server.liveSubscriptions(connectionId)).toBe(0);
     const frames = harness.server.receivedFrames(connectionId);
-    const subIds = frames.filter((f) => f.msg === 'sub').map((f) => f.frame?.id);
+    // A current server refused "activeUsers" ("nosub"): there is nothing of it left to end.
+    const subIds = frames
+      .filter((f) => f.msg === 'sub' && f.name !== 'activeUsers')
+      .map((f) => f.frame?.id);
     const unsubIds = frames.filter((f) => f.msg === 'unsub').map((f) => f.frame?.id);
     expect(unsubIds.sort()).toEqual(subIds.sort());
     expect(harness.provider.userId).toBeUndefined();

@@ -42,6 +42,7 @@ type UserSubscriptionKey =
   | 'messages'
   | 'webrtc'
   | 'avatarUpdates'
+  | 'userStatus'
   | 'activeUsers';
 
 /** The user-level subscriptions, in the order they are made and stopped. */
@@ -71,6 +72,12 @@ const USER_SUBSCRIPTIONS: readonly {
     key: 'avatarUpdates',
     publication: NOTIFY_LOGGED_STREAM,
     params: () => ['updateAvatar', false],
+  },
+  // Presence: "user-status" events on current servers, the "activeUsers" documents on older ones.
+  {
+    key: 'userStatus',
+    publication: NOTIFY_LOGGED_STREAM,
+    params: () => ['user-status', false],
   },
   { key: 'activeUsers', publication: 'activeUsers', params: () => [] },
 ];
@@ -325,7 +332,7 @@ export class ServerProviderClass extends ServerMethods {
       ]);
       const roomAnswer = readChannelAnswer(rooms, 'rooms/get');
       const subscriptionAnswer = readChannelAnswer(subscriptions, 'subscriptions/get');
-      this._removeRooms(roomAnswer.remove);
+      this._removeRooms(roomAnswer.remove, subscriptionAnswer.remove);
       return mergeChannels(
         room2group(roomAnswer.update, user),
         dataToGroupSchemaConverter(subscriptionAnswer.update),
@@ -344,14 +351,16 @@ export class ServerProviderClass extends ServerMethods {
     return dataToGroupSchemaConverter(subscriptions);
   }
 
-  private _removeRooms(ids: string[]): void {
-    if (ids.length === 0) return;
+  /** Deleted rooms by their ids, and the rooms the user left by their subscriptions' ids. */
+  private _removeRooms(ids: string[], subscriptionIds: string[]): void {
+    if (ids.length === 0 && subscriptionIds.length === 0) return;
     const group = this._stores.group;
     if (!group) {
-      logRc(`no group store: ${ids.length} removed rooms stay stored`);
+      logRc(`no group store: ${ids.length + subscriptionIds.length} removed rooms stay stored`);
       return;
     }
-    group.deleteGroups(ids);
+    if (ids.length > 0) group.deleteGroups(ids);
+    if (subscriptionIds.length > 0) group.deleteGroupsOfSubscriptions(subscriptionIds);
   }
 }
 

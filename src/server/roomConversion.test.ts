@@ -157,6 +157,8 @@ describe('dataToGroupSchemaConverter', () => {
         unread: 3,
         roles: ['owner'],
         updatedAt: UPDATED,
+        // The server names it when the user leaves the room.
+        subscriptionId: 'sub1',
       },
     });
   });
@@ -219,8 +221,9 @@ describe('mergeChannels', () => {
     expect(merged.r2).not.toHaveProperty('roles');
   });
 
-  it('drops a subscription whose room is not in the rooms answer', () => {
-    expect(Object.keys(merged).sort()).toEqual(['r1', 'r2']);
+  it('keeps a subscription whose room is not in the rooms answer: its unread count changed', () => {
+    expect(Object.keys(merged).sort()).toEqual(['r1', 'r2', 'r3']);
+    expect(merged.r3).toMatchObject({ _id: 'r3', name: 'unchanged', unread: 1 });
   });
 
   it('takes the subscription name of a direct room, which has none of its own', () => {

@@ -134,6 +134,7 @@ export function dataToGroupSchemaConverter(subscriptions: unknown): RoomMap {
       unread: count(sub.unread),
       type: text(sub.t),
       roles: texts(sub.roles) ?? [],
+      subscriptionId: text(sub._id),
     };
     map[id] = Utils.removeEmptyValues(entry);
   }
@@ -143,10 +144,11 @@ export function dataToGroupSchemaConverter(subscriptions: unknown): RoomMap {
 /**
  * The rooms' map, where a room that also has a subscription takes the subscription's fields
  * under its own (the room's value wins where both have one). A subscription whose room the
- * server did not send is left out: the room did not change.
+ * server did not send is taken alone: the room did not change, but the user's side of it did
+ * (its unread count, read elsewhere, or a room joined).
  */
 export function mergeChannels(rooms: RoomMap, subscriptions: RoomMap): RoomMap {
-  const merged: RoomMap = {};
+  const merged: RoomMap = { ...subscriptions };
   for (const [id, room] of Object.entries(rooms)) {
     const sub = subscriptions[id];
     merged[id] = sub ? { ...sub, ...room } : room;

@@ -133,7 +133,7 @@ describe('ServerProvider method calls against the development server', () => {
       'notifyRoomAboutTyping',
       (p) => p.notifyRoomAboutTyping('roomGeneral', 'ana', true),
       'stream-notify-room',
-      ['roomGeneral/typing', 'ana', true],
+      ['roomGeneral/user-activity', 'ana', ['user-typing']],
       undefined,
     ],
     [

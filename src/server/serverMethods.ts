@@ -20,6 +20,9 @@ const AVATAR_SERVICE = 'upload';
 const CALL_STATUS_PATH = '/api/v1/kxvc/kxSetCallStatus/';
 const USERS_INFO_PATH = '/api/v1/users.info';
 const JSON_TYPE = 'application/json';
+const USER_TYPING = 'user-typing';
+/** Errors that come from no answer of the server's: the connection, not a refusal. */
+const NO_ANSWER_ERRORS: readonly unknown[] = [503, 'connection-lost', 'disconnected'];
 
 /** What the provider reads of the local stores: the workspace, the signed-in user, the rooms. */
 export interface ProviderStores {
@@ -27,7 +30,11 @@ export interface ProviderStores {
     readonly app: { readonly host?: string | null } | null;
     readonly userId: string | null | undefined;
   } | null;
-  readonly group: { deleteGroups(ids: readonly string[]): void } | null;
+  readonly group: {
+    deleteGroups(ids: readonly string[]): void;
+    /** The rooms the user left, by the ids of their subscriptions. */
+    deleteGroupsOfSubscriptions(subscriptionIds: readonly string[]): void;
+  } | null;
 }
 
 export interface ServerProviderOptions {
@@ -49,11 +56,26 @@ export interface RoomMessagesRequest {
   numberOfMessage?: number;
 }
 
+/** The outcome of "messages/get": its answer, a server without the method, or a failure. */
+export type RoomChangesOutcome =
+  { kind: 'answer'; answer: unknown } | { kind: 'unknown-method' } | { kind: 'failed' };
+
+const isRefusal = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  'error' in error &&
+  !NO_ANSWER_ERRORS.includes((error as { error?: unknown }).error);
+
+const isMethodNotFound = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { error?: unknown }).error === 404;
+
 /** Gets the outcome of a REST request: an error, or the answer's body. */
 export type BodyCallback = (error: unknown, body: unknown) => void;
 
 export class ServerMethods {
   protected _ddp: DdpClientClass | null = null;
+  /** Set once the server refused the current typing notice. */
+  private _olderTyping = false;
   protected readonly _stores: ProviderStores;
   private readonly _callStatusUrl: string;
   /** Which upload path each workspace took, so that the next upload goes the same way. */
@@ -230,7 +252,37 @@ export class ServerMethods {
     });
   }
 
-  notifyRoomAboutTyping(roomId: string, username: string, flag: boolean): Promise<unknown> {
+  /** What changed in a room since `since`: its edited and its deleted messages. */
+  async fetchRoomChanges(roomId: string, since: Date): Promise<RoomChangesOutcome> {
+    try {
+      const answer = await this._call('messages/get', roomId, { lastUpdate: since });
+      return { kind: 'answer', answer };
+    } catch (error) {
+      if (isMethodNotFound(error)) return { kind: 'unknown-method' };
+      logRc('ERROR ON FETCH ROOM CHANGES ', error);
+      return { kind: 'failed' };
+    }
+  }
+
+  /**
+   * The typing notice as current servers take it ("user-activity"); once a server refuses that,
+   * the older form ("typing" with a flag) for as long as the app runs on this connection.
+   */
+  async notifyRoomAboutTyping(roomId: string, username: string, flag: boolean): Promise<unknown> {
+    if (!this._olderTyping) {
+      try {
+        return await this._call(
+          'stream-notify-room',
+          roomId + '/user-activity',
+          username,
+          flag ? [USER_TYPING] : [],
+        );
+      } catch (error) {
+        if (!isRefusal(error)) throw error;
+        logRc('the server refused "user-activity": typing goes as "typing" from now on', error);
+        this._olderTyping = true;
+      }
+    }
     return this._call('stream-notify-room', roomId + '/typing', username, flag);
   }
 

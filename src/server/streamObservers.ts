@@ -11,6 +11,7 @@ export const NOTIFY_ROOM_STREAM = 'stream-notify-room';
 export const NOTIFY_USER_STREAM = 'stream-notify-user';
 export const NOTIFY_LOGGED_STREAM = 'stream-notify-logged';
 const USERS_COLLECTION = 'users';
+const USER_STATUS_EVENT = 'user-status';
 
 /** One server event of a stream collection. */
 export interface StreamDocument {
@@ -28,6 +29,8 @@ export interface ChatStreamHandler {
   handleRoomChanges(document: StreamDocument): unknown;
   streamNotifyUser(document: StreamDocument): unknown;
   avatarUpdates(document: StreamDocument): unknown;
+  /** A user's presence changed ("user-status"). */
+  userStatusChanged(document: StreamDocument): unknown;
 }
 
 /** Gets every user document of the cache after each change. */
@@ -115,6 +118,8 @@ export class StreamObservers {
       for (const event of streamDocuments(documents)) {
         if (event.eventName.endsWith('updateAvatar')) {
           deliver('avatarUpdates', () => chat.avatarUpdates(event));
+        } else if (event.eventName === USER_STATUS_EVENT) {
+          deliver('userStatusChanged', () => chat.userStatusChanged(event));
         }
       }
     });

@@ -23,6 +23,7 @@ import { MessageGaps, type MessageGap } from './messageGaps';
 import { MessageQueries, type ChatDb } from './messageQueries';
 import { buildReplyTemplate } from './replyLink';
 import { RoomQueries } from './roomQueries';
+import { isRemovedMessage, RoomSyncWriters } from './roomSyncWriters';
 import { RoomWriters } from './roomWriters';
 import type { Group, Message, User } from './schema/ChatTypes';
 import { ServerMessageWriters } from './serverMessageWriters';
@@ -39,6 +40,7 @@ export class GroupManager {
   private readonly roomWriters: RoomWriters;
   private readonly serverWriters: ServerMessageWriters;
   private readonly localWriters: LocalMessageWriters;
+  private readonly syncWriters: RoomSyncWriters;
   private readonly gaps = new MessageGaps();
 
   constructor(
@@ -63,6 +65,13 @@ export class GroupManager {
       this.gaps,
     );
     this.localWriters = new LocalMessageWriters(db, app, this.rooms, this.messages);
+    this.syncWriters = new RoomSyncWriters(
+      db,
+      this.rooms,
+      this.messages,
+      this.serverWriters,
+      this.localWriters,
+    );
   }
 
   // Rooms.
@@ -73,6 +82,11 @@ export class GroupManager {
 
   deleteGroups(ids: readonly string[] | null | undefined): void {
     this.roomWriters.deleteGroups(ids);
+  }
+
+  /** Removes the rooms the user left, named by the ids of their subscriptions. */
+  deleteGroupsOfSubscriptions(subscriptionIds: readonly string[]): void {
+    this.roomWriters.deleteGroups(this.syncWriters.roomIdsOfSubscriptions(subscriptionIds));
   }
 
   updateAvatar(id: string): void {
@@ -183,18 +197,69 @@ export class GroupManager {
     this.listeners.removeBotListner();
   }
 
-  // Messages from the server.
+  // Messages from the server. A message the server keeps only to show that it was deleted is
+  // a deletion of that message.
 
   addMessage(message: ServerMessage): void {
-    this.serverWriters.addMessage(message);
+    if (isRemovedMessage(message)) this.syncWriters.deleteRoomMessage(message.rid, message._id);
+    else this.serverWriters.addMessage(message);
   }
 
   addBulkMessages(list: readonly ServerMessage[]): void {
-    this.serverWriters.addBulkMessages(list);
+    this.serverWriters.addBulkMessages(this.withoutRemoved(list));
   }
 
   addEarlierMessage(list: readonly ServerMessage[]): Group | null {
-    return this.serverWriters.addEarlierMessage(list);
+    return this.serverWriters.addEarlierMessage(this.withoutRemoved(list));
+  }
+
+  private withoutRemoved(list: readonly ServerMessage[]): readonly ServerMessage[] {
+    if (!Array.isArray(list) || !list.some(isRemovedMessage)) return list;
+    for (const message of list.filter(isRemovedMessage)) {
+      this.syncWriters.deleteRoomMessage(message.rid, message._id);
+    }
+    return list.filter((message) => !isRemovedMessage(message));
+  }
+
+  /** Applies a room's edits and deletions the server reports since a time. */
+  applyRoomChanges(
+    roomId: string,
+    updated: readonly ServerMessage[],
+    deletedIds: readonly string[],
+  ): void {
+    this.syncWriters.applyRoomChanges(roomId, updated, deletedIds);
+  }
+
+  /** The connection dropped: each room notes from where it may miss messages. */
+  noteOfflineGaps(): void {
+    this.syncWriters.noteOfflineGaps();
+  }
+
+  /**
+   * Where a room's next fetch must start: the earliest of its newest server message, the point
+   * noted when the connection dropped and a message that could not be stored; null for a room
+   * without server messages.
+   */
+  getMissedSince(roomId: string): Date | null {
+    const newest = this.messages.getLastMessage(roomId)?.createdAt ?? null;
+    if (!newest) return null;
+    const times = [
+      newest,
+      this.rooms.findById(roomId)?.missedSince,
+      this.gaps.gapOf(roomId)?.since,
+    ];
+    return times.reduce<Date>(
+      (earliest, time) => (time && time < earliest ? time : earliest),
+      newest,
+    );
+  }
+
+  noteMissedSince(roomId: string, since: Date): void {
+    this.syncWriters.noteMissedSince(roomId, since);
+  }
+
+  clearMissedSince(roomId: string, since: Date): void {
+    this.syncWriters.clearMissedSince(roomId, since);
   }
 
   /** Server messages of the room that came but could not be stored, or null. */

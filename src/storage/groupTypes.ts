@@ -29,6 +29,8 @@ export interface ServerMessage {
   /** Set to 4 by the stream handler on another user's unread call-start message. */
   type?: number;
   unread?: boolean;
+  /** Set once the message was edited (deleting it with the deleted status shown counts). */
+  editedAt?: Date;
   file?: { type?: string };
   attachments?: ServerAttachment[];
   bot?: unknown;
@@ -47,6 +49,8 @@ export interface RoomEntry {
   readonly?: boolean;
   userMuted?: boolean;
   announcement?: string;
+  /** The user's subscription to the room. */
+  subscriptionId?: string;
   /** Read for the room's preview; never stored. */
   lastMessage?: ServerMessage | Record<string, never> | null;
 }

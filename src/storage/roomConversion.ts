@@ -27,6 +27,7 @@ export interface ConvertedRoom {
   readonly?: boolean;
   userMuted?: boolean;
   announcement?: string;
+  subscriptionId?: string;
   status?: string;
   calender?: string;
   displayMessage?: string;
@@ -55,6 +56,7 @@ const ENTRY_FIELDS: Record<string, Kind> = {
   readonly: 'boolean',
   userMuted: 'boolean',
   announcement: 'string',
+  subscriptionId: 'string',
 };
 
 function fits(kind: Kind, value: unknown): boolean {
@@ -136,6 +138,7 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
     readonly: entry.readonly,
     userMuted: entry.userMuted,
     announcement: entry.announcement,
+    subscriptionId: entry.subscriptionId,
     moreMessages: ctx.storedMessageCount(id) >= Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1,
   };
   if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);

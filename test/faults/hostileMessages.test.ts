@@ -71,7 +71,7 @@ describe('a message with a hostile id', () => {
       () =>
         world.group
           .getGroupMessages(ROOM)
-          .find((message) => message.isReply && message.status === Constants.M_DELIVERED),
+          .find((message) => message.isReply && message.status === Constants.M_READ),
       'the delivered reply',
     );
     expect(reply).toMatchObject({ replyMessageId: id, text: 'An answer' });

@@ -88,7 +88,7 @@ describe('a room named with a hostile name', () => {
       () =>
         world.group
           .getGroupMessages(RID)
-          .find((message) => message.isReply && message.status === Constants.M_DELIVERED),
+          .find((message) => message.isReply && message.status === Constants.M_READ),
       'the delivered reply',
     );
     expect(reply.replyMessageId).toBe('msgNamed');
@@ -133,7 +133,7 @@ describe('a room with a hostile id', () => {
       () =>
         world.group
           .getGroupMessages(rid)
-          .find((m) => m.text === 'Mine in the hostile room' && m.status === Constants.M_DELIVERED),
+          .find((m) => m.text === 'Mine in the hostile room' && m.status === Constants.M_READ),
       'my delivered message',
     );
     expect(world.server.workspace.messages.get(mine._id)?.rid).toBe(rid);

@@ -81,7 +81,7 @@ async function expectUploaded(
   if (caption) expect(local.text).toBe(caption);
   const delivered = await until(
     world,
-    () => world.group.findMessageById(local._id)?.status === Constants.M_DELIVERED,
+    () => world.group.findMessageById(local._id)?.status === Constants.M_READ,
     'the delivered file message',
   );
   expect(delivered).toBe(true);
@@ -203,7 +203,7 @@ describe('an upload into a room with a hostile id', () => {
       .messagesOf(rid)
       .filter((m) => m.attachments?.[0]?.description === 'Through the media address');
     expect(made).toHaveLength(1);
-    expect(world.group.findMessageById(made[0]._id)?.status).toBe(Constants.M_DELIVERED);
+    expect(world.group.findMessageById(made[0]._id)?.status).toBe(Constants.M_READ);
     if (decoy) {
       expect(world.server.workspace.messagesOf(decoy)).toEqual([]);
       expect(world.group.getGroupMessages(decoy)).toEqual([]);

@@ -178,7 +178,8 @@ export function expectStoreWhole(h: Harness): void {
 
 /**
  * The core goes on: the writer's next message in the control room arrives and is stored, and a
- * message of the reader's own reaches the server and is marked delivered.
+ * message of the reader's own reaches the server and takes its copy (read: without read
+ * receipts, the server's default, nothing marks a message unread).
  */
 export async function expectCoreRunning(h: Harness, tag: string): Promise<void> {
   const theirs = `Walt goes on after ${tag}`;
@@ -195,7 +196,7 @@ export async function expectCoreRunning(h: Harness, tag: string): Promise<void> 
     () =>
       h.group
         .getGroupMessages(CONTROL_ROOM)
-        .some((message) => message.text === mine && message.status === Constants.M_DELIVERED),
+        .some((message) => message.text === mine && message.status === Constants.M_READ),
     "the reader's message after the case",
   );
   expect(h.server.workspace.messagesOf(CONTROL_ROOM).map((message) => message.msg)).toContain(mine);

@@ -2,7 +2,11 @@
 import type { ChatServiceServer } from '../../server/chat/chatServiceDeps';
 import type { DdpDocument } from '../../server/ddp/types';
 import type { ConversionUser } from '../../server/roomConversion';
-import type { HistoryRequest, RoomMessagesRequest } from '../../server/serverMethods';
+import type {
+  HistoryRequest,
+  RoomChangesOutcome,
+  RoomMessagesRequest,
+} from '../../server/serverMethods';
 import type { ChatStreamHandler, UsersCallback } from '../../server/ServerProvider';
 import type { RoomMap } from '../../storage/groupTypes';
 
@@ -18,6 +22,8 @@ export interface ChatServer extends ChatServiceServer {
   /** Nothing (undefined) when the request failed. */
   fetchCurrentRoomMessages(request?: RoomMessagesRequest | null): Promise<unknown> | null;
   fetchOldMessages(request?: HistoryRequest | null): Promise<unknown> | null;
+  /** "messages/get": a room's edits and deletions since `since`. */
+  fetchRoomChanges(roomId: string, since: Date): Promise<RoomChangesOutcome>;
   subscribeToGroup(roomId: string): Promise<void>;
   /** Resolves with the failure, if any. */
   initUserSubscriptions(caller: unknown, userId: string): Promise<unknown>;

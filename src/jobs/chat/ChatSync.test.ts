@@ -4,7 +4,11 @@ import { deferred, type Deferred } from '../../../test/fakes/deferred';
 import { makeMessage, makeRoom, makeUser } from '../../../test/factories';
 import { openJobWorld, type JobWorld } from '../../../test/taskManagerSetup';
 import type { ChatStreamHandler, UsersCallback } from '../../server/ServerProvider';
-import type { RoomMessagesRequest, HistoryRequest } from '../../server/serverMethods';
+import type {
+  HistoryRequest,
+  RoomChangesOutcome,
+  RoomMessagesRequest,
+} from '../../server/serverMethods';
 import type { RoomMap } from '../../storage/groupTypes';
 import type { UserTaskManager } from '../UserTaskManager';
 import { ChatTaskHandler } from '../ChatTaskHandler';
@@ -52,6 +56,11 @@ class FakeChatServer implements ChatServer {
   async fetchOldMessages(request?: HistoryRequest | null): Promise<unknown> {
     this.oldFetches.push(request!);
     return this.oldAnswer;
+  }
+
+  async fetchRoomChanges(roomId: string): Promise<RoomChangesOutcome> {
+    this.calls.push(`fetchRoomChanges ${roomId}`);
+    return { kind: 'unknown-method' };
   }
 
   async subscribeToGroup(roomId: string): Promise<void> {
@@ -171,6 +180,8 @@ describe('counting the rooms of a pass', () => {
     expect(chat.syncPass?.rooms).toBe(0);
     expect(server.calls).toEqual([
       'subscribeToUserChanges',
+      // The room streams are observed before anything is fetched, and again at the end.
+      'monitorStreamRoom',
       'fetchChannels',
       'monitorStreamRoom',
       `initUserSubscriptions ${ME}`,
@@ -179,21 +190,29 @@ describe('counting the rooms of a pass', () => {
   });
 
   it.each([
-    ['its history request fails', null, undefined, true],
-    ['its history is refused', null, false, true],
-    ['its missed-message request fails', new Date('2026-01-05T10:00:00Z'), undefined, false],
-    ['it missed nothing', new Date('2026-01-05T10:00:00Z'), [], true],
+    ['its history request fails', null, undefined, null],
+    ['its history is refused', null, false, null],
+    // Live messages would hide the gap: the room keeps the point to ask from next time.
+    [
+      'its missed-message request fails',
+      new Date('2026-01-05T10:00:00Z'),
+      undefined,
+      new Date('2026-01-05T10:00:00Z'),
+    ],
+    ['it missed nothing', new Date('2026-01-05T10:00:00Z'), [], null],
   ])(
-    'counts a room when %s, and subscribes it unless that would hide a gap',
-    async (_case, lastMessageAt, answer, subscribed) => {
+    'counts a room when %s, subscribed before it is asked',
+    async (_case, lastMessageAt, answer, missedSince) => {
       storeRooms('roomA');
       if (lastMessageAt) storeMessage({ group: 'roomA', status: 100, createdAt: lastMessageAt });
       server.login();
       await until(() => server.fetches.length === 1, 'the fetch');
+      expect(count('subscribeToGroup roomA')).toBe(1);
       server.fetches[0].answer.resolve(answer);
       await until(() => chat.syncPass?.status === 'complete', 'the pass');
-      expect(count('subscribeToGroup roomA')).toBe(subscribed ? 1 : 0);
       expect(count(`initUserSubscriptions ${ME}`)).toBe(1);
+      expect(stores().group.findById('roomA')?.missedSince).toEqual(missedSince);
+      expect(count('fetchRoomChanges roomA')).toBe(Array.isArray(answer) ? 1 : 0);
     },
   );
 });
@@ -283,7 +302,11 @@ describe('the users observer', () => {
     db!.write(() => db!.upsert('User', makeUser({ _id: 'ben', status: 'online' })));
     server.login();
     await until(() => chat.syncPass?.status === 'complete', 'the pass');
-    expect(server.calls.slice(0, 2)).toEqual(['subscribeToUserChanges', 'fetchChannels']);
+    expect(server.calls.slice(0, 3)).toEqual([
+      'subscribeToUserChanges',
+      'monitorStreamRoom',
+      'fetchChannels',
+    ]);
     expect(stores().user.findById('ben')?.status).toBe('offline');
     expect(presence).not.toHaveBeenCalled();
     expect(chat.subscribetoUserChange).toBe(true);

@@ -2,7 +2,7 @@
 // subscriptions changed since the sync point, then each stored room's messages, and, once every
 // room has answered, the observers of the room streams and the user-level streams.
 import { Config } from '../../config/Config';
-import { historyMessages, missedMessages } from '../../server/chat/serverMessages';
+import { historyMessages, missedMessages, roomChanges } from '../../server/chat/serverMessages';
 import type { ChatStreamHandler } from '../../server/ServerProvider';
 import type { AppManager } from '../../storage/AppManager';
 import type { GroupManager } from '../../storage/GroupManager';
@@ -101,8 +101,15 @@ export class ChatSync {
 
   /** "ChatList": the rooms changed since the sync point, then one fetch per stored room. */
   async getChatList(): Promise<void> {
-    const { server, group, user, app } = this._deps;
+    const { server, group, user, app, chatService } = this._deps;
     if (!server.loggedInUser) return;
+    // The room streams are observed before any room is fetched: what the server sends live
+    // between a room's subscription and its fetch's answer must be stored, not dropped.
+    server
+      .monitorStreamRoom(chatService)
+      .catch((error: unknown) =>
+        logChatFailure('ERROR IN GET CHAT LIST MESSAGE SUBSCRIPTION ', error),
+      );
     try {
       const rooms = await server.fetchChannels(user.loggedInUser, this._syncPoint());
       group.addAll(rooms);
@@ -149,8 +156,11 @@ export class ChatSync {
 
   /**
    * "FetchMessage": the room's newest page when it holds no server message yet, else what it
-   * missed since its newest one. A room counts for its pass once its request has answered,
-   * failed or not, so that one room never keeps the user-level streams from starting.
+   * missed since the point it may miss messages from (its newest one, or an earlier point noted
+   * when the connection dropped), then the edits and deletions made since then. The room's
+   * streams are subscribed first, so that the server sends live whatever its answer no longer
+   * holds. A room counts for its pass once its request has answered, failed or not, so that one
+   * room never keeps the user-level streams from starting.
    */
   async getMessage(payload: unknown): Promise<void> {
     const { server, group, app } = this._deps;
@@ -162,42 +172,41 @@ export class ChatSync {
     if (!server.loggedInUser) return;
     const pass = job.passId === undefined ? undefined : this._passes.get(job.passId);
     const roomId = job._id;
-    let subscribe = false;
     try {
-      const newest = group.getLastMessage(roomId)?.createdAt ?? null;
-      // Messages that came but could not be stored lie below the newest one: ask from there.
-      const gap = newest ? group.getMessageGap(roomId) : null;
-      const lastMessageAt = gap && newest && gap.since < newest ? gap.since : newest;
+      await server.subscribeToGroup(roomId);
+    } catch (error) {
+      logChatFailure('ERROR IN GET CHAT LIST MESSAGE SUBSCRIPTION ', error);
+    }
+    try {
+      const gap = group.getMessageGap(roomId);
+      const since = group.getMissedSince(roomId);
+      // Until this fetch is stored, live messages must not move the room's point forward.
+      if (since) group.noteMissedSince(roomId, since);
       const answer = await server.fetchCurrentRoomMessages({
         rid: roomId,
-        lastMessageAt,
+        lastMessageAt: since,
         numberOfMessage: Config.FETCH_CURRENT_GROUP_MIN_MSGS,
       });
-      if (!lastMessageAt) {
-        // A room without history is subscribed whatever the answer: there is no gap to keep.
-        subscribe = true;
+      if (!since) {
         const messages = historyMessages(answer, TAG);
         if (answer !== undefined && !messages) throw new Error('Unexpected loadHistory answer');
         if (messages && messages.length > 0) group.addBulkMessages(messages);
       } else {
-        // Without its missed messages the room is not subscribed: live messages would hide
-        // the gap from the next pass, which asks for what came after the newest one.
         const messages = missedMessages(answer, TAG);
         if (answer !== undefined && !messages) {
           throw new Error('Unexpected loadMissedMessages answer');
         }
         if (messages) {
-          subscribe = true;
           group.addBulkMessages(messages);
           if (gap) group.closeMessageGap(roomId, gap);
+          if (await this._applyRoomChanges(roomId, since)) group.clearMissedSince(roomId, since);
         }
       }
     } catch (error) {
       logChatError(app, JOB_FETCH_MESSAGE, error);
     }
     pass?.fetchAnswered();
-    if (subscribe) void this._chatListMessageSubscribtion(roomId, pass);
-    else this._roomDone(pass);
+    this._roomDone(pass);
     try {
       await this._deps.afterFetch(roomId);
     } catch (error) {
@@ -205,14 +214,18 @@ export class ChatSync {
     }
   }
 
-  /** The room's message and deletion streams; the pass completes after its last room. */
-  private async _chatListMessageSubscribtion(roomId: string, pass?: SyncPass): Promise<void> {
-    try {
-      await this._deps.server.subscribeToGroup(roomId);
-    } catch (error) {
-      logChatFailure('ERROR IN GET CHAT LIST MESSAGE SUBSCRIPTION ', error);
-    }
-    this._roomDone(pass);
+  /**
+   * The room's edits and deletions since `since`, applied to what is stored. True once they
+   * are, or when the server has no such method (older servers); false when there was no answer.
+   */
+  private async _applyRoomChanges(roomId: string, since: Date): Promise<boolean> {
+    const outcome = await this._deps.server.fetchRoomChanges(roomId, since);
+    if (outcome.kind === 'unknown-method') return true;
+    if (outcome.kind === 'failed') return false;
+    const changes = roomChanges(outcome.answer, TAG);
+    if (!changes) throw new Error('Unexpected messages/get answer');
+    this._deps.group.applyRoomChanges(roomId, changes.updated, changes.deleted);
+    return true;
   }
 
   private _roomDone(pass: SyncPass | undefined): void {

@@ -38,3 +38,21 @@ export function missedMessages(answer: unknown, tag: string): ServerMessage[] | 
   if (!Array.isArray(answer)) return null;
   return messagesOf(answer, 'the missed messages', tag);
 }
+
+/** What "messages/get" reports as changed in a room: changed messages and deleted message ids. */
+export interface RoomChanges {
+  updated: ServerMessage[];
+  deleted: string[];
+}
+
+/** The changes of a "messages/get" answer ({updated, deleted}); null for anything else. */
+export function roomChanges(answer: unknown, tag: string): RoomChanges | null {
+  if (!isRecord(answer) || !Array.isArray(answer.updated)) return null;
+  const deleted = Array.isArray(answer.deleted) ? answer.deleted : [];
+  return {
+    updated: messagesOf(answer.updated, 'the changed messages', tag),
+    deleted: deleted.flatMap((entry) =>
+      isRecord(entry) && typeof entry._id === 'string' && entry._id !== '' ? [entry._id] : [],
+    ),
+  };
+}

@@ -23,6 +23,13 @@ export interface Group extends LiveObject {
   announcement: string | null;
   moreMessages: boolean;
   readonly: boolean;
+  /** The id of the user's subscription to the room, which the server names when the user leaves. */
+  subscriptionId: string | null;
+  /**
+   * Messages of the room after this time may be missing from the store: set when the connection
+   * dropped (or a fetch began) and cleared once a fetch from it was stored.
+   */
+  missedSince: Date | null;
   /** A direct room's avatar address on the server; the empty text for other rooms. */
   readonly avatarURL: string;
   /** What the room list shows as the room's name. */
@@ -126,8 +133,10 @@ export const GroupSchema: ObjectType = {
     announcement: { type: 'string', optional: true },
     moreMessages: { type: 'bool', default: false },
     readonly: { type: 'bool', default: false },
+    subscriptionId: { type: 'string', optional: true },
+    missedSince: { type: 'date', optional: true },
   },
-  indexes: [['name'], ['type'], ['displayLastMessageAt']],
+  indexes: [['name'], ['type'], ['displayLastMessageAt'], ['subscriptionId']],
   members: {
     avatarURL: {
       get: (group: Group) => {
