@@ -1,6 +1,7 @@
 import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { emojifyText } from './emojiText';
+import { resolveFileAddress } from './fileAddress';
 import type { ServerAttachment, ServerMessage, ServerUser } from './groupTypes';
 import { repliedMessageId } from './replyLink';
 
@@ -162,9 +163,11 @@ export function convertServerMessage(m: ServerMessage, ctx: ConversionContext): 
     const first = m.attachments?.[0];
     // Kept without credentials: they are added when the address is used.
     if (typeof fileType === 'string' && fileType.includes('image')) {
-      if (typeof first?.image_url === 'string') message.image = ctx.serverUrl + first.image_url;
-    } else if (typeof first?.title_link === 'string') {
-      message.remoteFile = ctx.serverUrl + first.title_link;
+      const image = resolveFileAddress(first?.image_url, ctx.serverUrl);
+      if (image) message.image = image;
+    } else {
+      const file = resolveFileAddress(first?.title_link, ctx.serverUrl);
+      if (file) message.remoteFile = file;
     }
   }
 
