@@ -9,7 +9,13 @@ import { Config } from '../config/Config';
 import { Loading } from '../ui/kit';
 import { registerTheme } from '../ui/styleTheme';
 import { Styles } from '../ui/Styles';
-import { deepLinks, retryStartUp, sceneHandlers, startupChecks } from './appServices';
+import {
+  deepLinks,
+  retryStartUp,
+  sceneHandlers,
+  startupChecks,
+  watchSessionOfApp,
+} from './appServices';
 import { platformLinks } from './router/linkSource';
 import { listenForLinks } from './router/listenForLinks';
 import { SceneRouter } from './router/SceneRouter';
@@ -52,6 +58,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
   // Room links ("korvaneapp://ChatRoomLink/{roomId}") reach the keeper, which opens them once
   // a signed-in user is in the tabs.
   useEffect(() => listenForLinks(deepLinks, platformLinks), []);
+  useEffect(() => watchSessionOfApp(), []);
 
   return (
     // Drawn at once with the window's insets, rather than blank until they are measured.

@@ -9,6 +9,7 @@ import { DeepLinkKeeper } from './router/DeepLinkKeeper';
 import { platformLinks } from './router/linkSource';
 import { CHAT_TAB } from './sceneLayout';
 import { createSceneHandlers } from './sceneHandlers';
+import { watchSessionEnd } from './sessionEndWatch';
 import { createStartupChecks } from './startupChecks';
 
 const appStore = () => DBManager.app;
@@ -41,3 +42,7 @@ export const deepLinks = new DeepLinkKeeper({
   },
   prefixes: platformLinks.prefixes(),
 });
+
+/** Takes the user to the login screen when the server ends the session; answers the stop. */
+export const watchSessionOfApp = (): (() => void) =>
+  watchSessionEnd({ started: () => bootUp(), appStore, router: Actions });
