@@ -193,6 +193,13 @@ export class Workspace {
     this._tokens.delete(sha256Hex(token));
   }
 
+  /** Ends every session of a user, as an administrator's "log out everywhere" does. */
+  revokeTokensOf(userId: string): void {
+    for (const [digest, token] of this._tokens) {
+      if (token.userId === userId) this._tokens.delete(digest);
+    }
+  }
+
   // --- rooms and subscriptions -----------------------------------------------------------
 
   subscriptionOf(rid: string, userId: string): SubscriptionDoc | undefined {

@@ -15,6 +15,7 @@ import {
   sceneHandlers,
   startupChecks,
   testSceneLink,
+  watchSessionOfApp,
 } from './appServices';
 import { platformLinks } from './router/linkSource';
 import { listenForLinks } from './router/listenForLinks';
@@ -61,6 +62,7 @@ export function AppRoot({ store, persistor }: AppRootProps) {
   // Room links ("korvaneapp://ChatRoomLink/{roomId}") reach the keeper, which opens them once
   // a signed-in user is in the tabs.
   useEffect(() => listenForLinks(deepLinks, platformLinks), []);
+  useEffect(() => watchSessionOfApp(), []);
 
   return (
     // Drawn at once with the window's insets, rather than blank until they are measured.

@@ -13,6 +13,7 @@ import { platformLinks } from './router/linkSource';
 import { parseSceneLink, TestSceneLinkKeeper } from './router/TestSceneLink';
 import { CHAT_TAB } from './sceneLayout';
 import { createSceneHandlers } from './sceneHandlers';
+import { watchSessionEnd } from './sessionEndWatch';
 import { createStartupChecks } from './startupChecks';
 
 const appStore = () => DBManager.app;
@@ -57,3 +58,7 @@ export const testSceneLink = new TestSceneLinkKeeper(pageSceneLink, {
   areTabsShown: () => Actions.tabsOpen,
   open: (scene, params) => Actions.push(scene, params, { fromTab: CHAT_TAB }),
 });
+
+/** Takes the user to the login screen when the server ends the session; answers the stop. */
+export const watchSessionOfApp = (): (() => void) =>
+  watchSessionEnd({ started: () => bootUp(), appStore, router: Actions });

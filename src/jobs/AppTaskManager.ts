@@ -42,6 +42,10 @@ export const EMPTY_SETTINGS_TEXT = 'The server sent no settings';
 /** A job the queue kept from an earlier run could not run: its password stayed in that run. */
 export const LOST_JOB_TEXT = 'The app restarted before this was sent, please try again';
 export const NOT_SIGNED_IN_TEXT = 'Not signed in';
+/** Shown on the login screen when the server no longer takes the kept login. */
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+/** The code of that record when the server's refusal carries none. */
+const SESSION_ENDED_CODE = '401';
 
 type LoginPayload = EmailCredentials;
 type RegisterPayload = RegistrationRecord;
@@ -161,16 +165,39 @@ export class AppTaskManager implements AppJobs {
     callback?.(true);
   }
 
-  /** Passes each connect and disconnect to the app-state store; registered once. */
+  /**
+   * Passes each connect and disconnect to the app-state store, and each refusal of the kept
+   * login to `_sessionEnded`; registered once.
+   */
   _montiorChangeInConnection(): void {
     if (this._watchingConnection) return;
     try {
-      this._server().monitorServiceConnection((connected) =>
-        this._appManager?.setServiceStatus(connected),
-      );
+      const server = this._server();
+      server.monitorServiceConnection((connected) => this._appManager?.setServiceStatus(connected));
+      server.monitorResumeRefused((error) => this._sessionEnded(error));
       this._watchingConnection = true;
     } catch (error) {
       this._logError(CONNECTION_LISTENER_ERROR, JOB_USER_SUBSCRIPTIONS, failureMessage(error));
+    }
+  }
+
+  /**
+   * The server refused the kept login (revoked or expired): without a word the app would look
+   * signed in while nothing arrives and nothing it writes goes out. The user is signed out with
+   * a record that the login screen shows; the rooms and the messages not yet sent stay for the
+   * next sign-in of the same user.
+   */
+  private _sessionEnded(error: unknown): void {
+    try {
+      const app = this._appManager;
+      if (!app?.userId) return;
+      app.endSession();
+      this._logError(failureCode(error) ?? SESSION_ENDED_CODE, JOB_LOGIN, SESSION_ENDED_TEXT);
+      this._server()
+        .endSession()
+        .catch((failure: unknown) => this._logFailure(JOB_LOGIN, failure));
+    } catch (failure) {
+      this._logFailure(JOB_LOGIN, failure);
     }
   }
 
@@ -250,6 +277,8 @@ export class AppTaskManager implements AppJobs {
       const user = userDocumentOf(server.loggedInUser);
       this._userManager?.addRegUser(user);
       const userId = server.userId ?? null;
+      // What an ended session left behind belongs to its user alone.
+      if (userId) this._appManager?.keepDataOf(userId);
       this._appManager?.setUserIdToken(userId, server.token ?? null);
       if (userId) PushService.register(userId);
     } catch (error) {

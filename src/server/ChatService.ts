@@ -62,6 +62,7 @@ export class ChatService implements ChatStreamHandler {
           Utils.debug(`An event of ${document.eventName} without a message was skipped`, TAG);
           continue;
         }
+        if (!this._belongsToStream(message, document.eventName)) continue;
         this._groupManager.addMessage(this._announce(message, me._id));
       }
     }
@@ -172,6 +173,20 @@ export class ChatService implements ChatStreamHandler {
   }
 
   // --- inside ----------------------------------------------------------------------------
+
+  /**
+   * A room's stream carries that room's messages only: one naming another room, or taking the
+   * id of a message stored in another room, would be written where its sender may not write.
+   */
+  private _belongsToStream(message: ServerMessage, roomId: string): boolean {
+    const storedIn = this._groupManager.findMessageById(message._id)?.group;
+    if (message.rid === roomId && (!storedIn || storedIn === roomId)) return true;
+    Utils.debug(
+      `Message ${message._id} of room ${message.rid} on the stream of room ${roomId} refused`,
+      TAG,
+    );
+    return false;
+  }
 
   /**
    * Notifies another user's new message: a call rings in any state, anything else only while

@@ -107,6 +107,11 @@ export class DdpClientClass {
     return this._ddp.on(eventName, callback);
   }
 
+  /** Calls back each time the server refuses the kept login token. */
+  monitorResumeRefused(callback: (error: DdpError | undefined) => void): () => void {
+    return this._ddp.on('resumeRefused', callback);
+  }
+
   /** Calls back with true on each connect and false on each disconnect; once per callback. */
   monitorConnection(callback?: ConnectionCallback): (() => void) | undefined {
     if (!callback) return undefined;

@@ -194,6 +194,19 @@ export class ServerProviderClass extends ServerMethods {
     return this._client().monitorConnection(callback);
   }
 
+  /** Calls back each time the server refuses the kept login token. */
+  monitorResumeRefused(callback: (error: unknown) => void): (() => void) | undefined {
+    return this._client().monitorResumeRefused(callback);
+  }
+
+  /**
+   * The server ended the session: what this sign-in set up is stopped, so that the next
+   * sign-in sets it up afresh. The DDP client has forgotten the login already.
+   */
+  endSession(): Promise<true | undefined> {
+    return this._cleanupLogin();
+  }
+
   /** Runs `callback` after every login, the automatic ones after a reconnect included. */
   monitorOnLogin(callback?: () => void): (() => void) | undefined {
     if (!callback) return undefined;

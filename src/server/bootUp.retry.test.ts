@@ -15,6 +15,7 @@ import { ServerProviderClass } from './ServerProvider';
 
 const appStore = (): BootAppStore => ({
   connectHost: jest.fn(),
+  setServiceStatus: jest.fn(),
   reconnectHost: jest.fn(),
   setNetworkStatus: jest.fn(),
   setLastSyncOffline: jest.fn(),

@@ -36,6 +36,7 @@ function makeAppStore(): BootAppStore {
   let active: boolean | null = null;
   return {
     connectHost: () => calls.push('connectHost'),
+    setServiceStatus: (connected) => calls.push(`setServiceStatus ${connected}`),
     reconnectHost: () => calls.push('reconnectHost'),
     setNetworkStatus: (reachable) => calls.push(`setNetworkStatus ${reachable}`),
     setLastSyncOffline: (flag) => calls.push(`setLastSyncOffline ${flag}`),
@@ -108,6 +109,7 @@ const BOOT_STEPS = [
   'provider',
   'initTaskManager',
   'initDBManager',
+  'setServiceStatus false',
   'connectHost',
   'listen reachability',
   'listen appState',

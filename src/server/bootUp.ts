@@ -15,6 +15,7 @@ const ACTIVE = 'active';
 
 export interface BootAppStore {
   connectHost(): void;
+  setServiceStatus(connected: boolean): void;
   reconnectHost(): void;
   setNetworkStatus(reachable: boolean): void;
   setLastSyncOffline(flag: boolean): void;
@@ -126,6 +127,9 @@ export function createBootUp(): BootUp {
       d.taskManager.initDBManager(d.dbManager);
       const { app } = d.dbManager;
       if (!app) throw new Error('The app-state store was not created');
+      // A process that was killed never heard its socket close: whatever the file says, nothing
+      // is connected until the new socket reports it.
+      app.setServiceStatus(false);
       app.connectHost();
       platform('reachability').addListener((reachable) => onReachability(d.dbManager, reachable));
       platform('appState').addListener((state) => onAppState(d.dbManager, d.taskManager, state));

@@ -289,18 +289,56 @@ export class AppManager {
       app.userId = null;
       app.token = null;
       app.lastSync = null;
-      db.delete(db.objects(Constants.Group));
-      db.delete(db.objects(Constants.Message));
-      db.delete(db.objects(Constants.User));
-      db.delete(db.objects(Constants.Board));
-      db.delete(db.objects(Constants.Lists));
-      db.delete(db.objects(Constants.Card));
-      db.delete(db.objects(Constants.CardComments));
-      db.delete(db.objects(Constants.Checklistitems));
-      db.delete(db.objects(Constants.Checklists));
+      app.sessionEndedFor = null;
+      this._deleteUserData();
     });
     this.removeError(LOGIN_ACTION);
     this._jobs()?.doLogoutJob();
+  }
+
+  /**
+   * The server ended the session (it refused the kept login): signed out, but the user's rooms
+   * and the messages not yet sent stay for that user's next sign-in.
+   */
+  endSession(): void {
+    const app = this.app;
+    if (!app?.userId) return;
+    const userId = app.userId;
+    keepToken(null);
+    this._db.write(() => {
+      app.sessionEndedFor = userId;
+      app.userId = null;
+      app.token = null;
+      app.lastSync = null;
+    });
+  }
+
+  /**
+   * A sign-in after an ended session: what that session left is kept for the same user; for
+   * anyone else it goes, so that nobody sees another user's rooms or sends their messages.
+   */
+  keepDataOf(userId: string): void {
+    const app = this.app;
+    const ended = app?.sessionEndedFor;
+    if (!app || !ended) return;
+    this._db.write(() => {
+      if (ended !== userId) this._deleteUserData();
+      app.sessionEndedFor = null;
+    });
+  }
+
+  /** Everything fetched for the signed-in user; inside a write. */
+  private _deleteUserData(): void {
+    const db = this._db;
+    db.delete(db.objects(Constants.Group));
+    db.delete(db.objects(Constants.Message));
+    db.delete(db.objects(Constants.User));
+    db.delete(db.objects(Constants.Board));
+    db.delete(db.objects(Constants.Lists));
+    db.delete(db.objects(Constants.Card));
+    db.delete(db.objects(Constants.CardComments));
+    db.delete(db.objects(Constants.Checklistitems));
+    db.delete(db.objects(Constants.Checklists));
   }
 
   resetPassword(password: string, callback: ResetPasswordCallback): void {

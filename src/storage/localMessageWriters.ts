@@ -148,6 +148,14 @@ export class LocalMessageWriters {
       const message = this.messages.findMessageById(messageId);
       const room = this.rooms.findById(groupId);
       if (!message || !room) return;
+      // A room's deletion event deletes only that room's messages.
+      if (message.group !== groupId) {
+        Utils.debug(
+          `Deletion of message ${messageId} in room ${groupId} refused: not its room`,
+          TAG,
+        );
+        return;
+      }
       this.removeFromRoom(message, room, () => this.db.delete(message));
     } catch (error) {
       logFailure('DELETE MESSAGE ERROR ', error);

@@ -1,6 +1,7 @@
 import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { emojifyText } from './emojiText';
+import { resolveFileAddress } from './fileAddress';
 import type { ServerAttachment, ServerMessage, ServerUser } from './groupTypes';
 import { picturePaths } from './pictureAddresses';
 import { repliedMessageId } from './replyLink';
@@ -162,16 +163,22 @@ export function convertServerMessage(m: ServerMessage, ctx: ConversionContext): 
   // Kept without credentials: they are added when the address is used.
   const picture = picturePaths(m);
   if (picture) {
-    message.image = ctx.serverUrl + picture.thumbnail;
-    message.original = ctx.serverUrl + picture.full;
+    const thumbnail = resolveFileAddress(picture.thumbnail, ctx.serverUrl);
+    const full = resolveFileAddress(picture.full, ctx.serverUrl);
+    // One address that does not resolve leaves the other for both, as a lone address does.
+    const image = thumbnail ?? full;
+    const original = full ?? thumbnail;
+    if (image) message.image = image;
+    if (original) message.original = original;
   }
   if (m.file) {
     const fileType = m.file.type;
     if (typeof fileType === 'string') message.remoteFileType = fileType;
     const first = m.attachments?.[0];
     const isImage = typeof fileType === 'string' && fileType.includes('image');
-    if (!isImage && typeof first?.title_link === 'string') {
-      message.remoteFile = ctx.serverUrl + first.title_link;
+    if (!isImage) {
+      const file = resolveFileAddress(first?.title_link, ctx.serverUrl);
+      if (file) message.remoteFile = file;
     }
   }
 

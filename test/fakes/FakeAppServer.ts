@@ -15,6 +15,7 @@ export class FakeAppServer implements AppServer {
   userId: string | null = null;
   token: string | null = null;
   readonly connectionListeners: ((connected: boolean) => void)[] = [];
+  readonly refusalListeners: ((error: unknown) => void)[] = [];
   onCall: (operation: string) => void = () => undefined;
 
   readonly resumeLogin = jest.fn((token: string) => this.onCall(`resumeLogin ${token}`));
@@ -22,6 +23,13 @@ export class FakeAppServer implements AppServer {
   readonly reconnectDdp = jest.fn((host: string) => this.onCall(`reconnectDdp ${host}`));
   readonly monitorServiceConnection = jest.fn((callback: (connected: boolean) => void) => {
     this.connectionListeners.push(callback);
+  });
+  readonly monitorResumeRefused = jest.fn((callback: (error: unknown) => void) => {
+    this.refusalListeners.push(callback);
+  });
+  readonly endSession = jest.fn((): Promise<unknown> => {
+    this.onCall('endSession');
+    return Promise.resolve(true);
   });
   readonly getPublicSettings = jest.fn((): Promise<unknown> => {
     this.onCall('getPublicSettings');

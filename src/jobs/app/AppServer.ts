@@ -25,6 +25,10 @@ export interface AppServer {
   reconnectDdp(host: string): void;
   /** Calls back with true on each connect and false on each disconnect. */
   monitorServiceConnection(callback: (connected: boolean) => void): unknown;
+  /** Calls back each time the server refuses the kept login token. */
+  monitorResumeRefused(callback: (error: unknown) => void): unknown;
+  /** Stops what the ended session set up. */
+  endSession(): Promise<unknown>;
   getPublicSettings(): Promise<unknown>;
   registerUser(record: RegistrationRecord): Promise<unknown>;
   loginWithEmailAndPassword(credentials: EmailCredentials): Promise<unknown>;

@@ -61,6 +61,15 @@ describe('Login', () => {
     expect(screen.getByText('By logging in you are agreeing to the')).toBeVisible();
   });
 
+  it('shows why it opened when the server ended the session', async () => {
+    const why = 'Your session has ended. Please sign in again.';
+    appStore.app?.errors.push({ action: 'Login', desc: why });
+    renderLogin({ sessionEnded: true });
+    await settle();
+    expect(errorLine()).toHaveTextContent(why);
+    expect(appStore.loginErrors()).toHaveLength(1);
+  });
+
   it('signs in with a user name, closes the overlay on an error, and a keystroke clears it', async () => {
     const { loginSubmit } = renderLogin();
     await fillIn('maria.lopez', 'wrong');

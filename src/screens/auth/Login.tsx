@@ -39,6 +39,8 @@ export interface LoginProps {
   safeBgColors?: readonly string[];
   /** Opened after a registration: the progress view shows instead of the forms. */
   isRegister?: boolean;
+  /** Opened because the server ended the session: its record, saying so, stays to be shown. */
+  sessionEnded?: boolean;
 }
 
 interface LoginState {
@@ -62,8 +64,8 @@ export class Login extends BaseListenerComponent<LoginProps, LoginState> {
   constructor(props: LoginProps) {
     super(props);
     // After a registration the record belongs to it: registering cleared the one before, and a
-    // fast failure may already be stored.
-    if (!props.isRegister) this.removeErrorsInDb();
+    // fast failure may already be stored. After an ended session the record says why.
+    if (!props.isRegister && !props.sessionEnded) this.removeErrorsInDb();
   }
 
   override componentDidMount(): void {

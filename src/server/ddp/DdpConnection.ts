@@ -189,6 +189,7 @@ export class DdpConnection implements SubscriptionOwner {
         // The token is no good any more (expired, or logged out elsewhere).
         Utils.debug(`token login refused: ${error?.reason ?? 'unexpected answer'}`, TAG);
         this._loggedOut();
+        this._events.emit('resumeRefused', error);
       }
       if (this._canSend()) this._flush();
     });

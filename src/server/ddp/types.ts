@@ -35,6 +35,8 @@ export interface DdpEvents {
   /** After every successful login: by password, and by token after each reconnect. */
   onLogin: [];
   onLogout: [];
+  /** The server refused the kept login token (expired or revoked): the session is over. */
+  resumeRefused: [error: DdpError | undefined];
 }
 
 export type DdpEventName = keyof DdpEvents;

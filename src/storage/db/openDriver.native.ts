@@ -7,5 +7,8 @@ import { expoDriver } from './expoDriver';
 export async function openDriver(fileName: string, _options: OpenOptions = {}): Promise<SqlDriver> {
   const db = openDatabaseSync(fileName);
   db.execSync('PRAGMA journal_mode = WAL');
+  // Reads number their rows in a temporary table (see boundedReads.ts); it stays in memory
+  // rather than in a file the platform may give no room for.
+  db.execSync('PRAGMA temp_store = MEMORY');
   return expoDriver(db);
 }

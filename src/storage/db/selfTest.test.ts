@@ -6,16 +6,17 @@ describe('runStoreSelfTest', () => {
     const directory = makeTempDirectory();
     try {
       for (let run = 0; run < 2; run += 1) {
-        await expect(runStoreSelfTest({ directory })).resolves.toEqual({
-          ok: true,
-          details: [
-            'rollback: ok',
-            'partial upsert: ok',
-            'listener call: ok',
-            'bound quote value: ok',
-            'long value: ok',
-          ],
-        });
+        const result = await runStoreSelfTest({ directory });
+        expect(result.details.slice(0, 5)).toEqual([
+          'rollback: ok',
+          'partial upsert: ok',
+          'listener call: ok',
+          'bound quote value: ok',
+          'long value: ok',
+        ]);
+        expect(result.details).toContain('driver text with NUL: ok');
+        expect(result.details.filter((line) => !line.endsWith(': ok'))).toEqual([]);
+        expect(result.ok).toBe(true);
       }
     } finally {
       removeDirectory(directory);

@@ -1,4 +1,6 @@
+import { probeOversizedAnswer } from './channelProbe';
 import type { OpenOptions } from './driver';
+import { runDriverContract } from './driverContract';
 import { ObjectStore } from './ObjectStore';
 import type { LiveObject, ObjectType } from './ObjectType';
 import { openDriver } from './openDriver';
@@ -7,6 +9,7 @@ import { openDriver } from './openDriver';
 // particular), run on a scratch file of their own.
 
 const SCRATCH_FILE = 'store-selftest.db';
+const CONTRACT_FILE = 'driver-contract.db';
 const LISTENER_WAIT_MS = 2000;
 
 interface Note extends LiveObject {
@@ -132,5 +135,31 @@ export async function runStoreSelfTest(
   } finally {
     db?.close();
   }
-  return { ok, details };
+  const driver = await runDriverChecks(options);
+  const oversized = await probeOversizedAnswer().catch((error: unknown) => String(error));
+  if (oversized !== undefined) {
+    driver.details.push(
+      oversized === null ? 'oversized answer: ok' : `oversized answer: FAILED (${oversized})`,
+    );
+  }
+  return {
+    ok: ok && driver.ok && !oversized,
+    details: [...details, ...driver.details.map((line) => `driver ${line}`)],
+  };
+}
+
+async function runDriverChecks(options: OpenOptions): Promise<{ ok: boolean; details: string[] }> {
+  try {
+    const driver = await openDriver(CONTRACT_FILE, options);
+    try {
+      return runDriverContract(driver);
+    } finally {
+      driver.close();
+    }
+  } catch (error) {
+    return {
+      ok: false,
+      details: [`open: FAILED (${error instanceof Error ? error.message : String(error)})`],
+    };
+  }
 }

@@ -25,6 +25,8 @@ export interface App extends LiveObject {
   isWallpaper: string | null;
   vcId: string | null;
   vcTime: Date | null;
+  /** The user whose session the server ended; their rooms and unsent messages wait for them. */
+  sessionEndedFor: string | null;
 }
 
 /** One public setting of the server, its value as text. */
@@ -70,6 +72,7 @@ export const AppSchema: ObjectType = {
     isWallpaper: { type: 'string', optional: true },
     vcId: { type: 'string', optional: true, default: '' },
     vcTime: { type: 'date', optional: true },
+    sessionEndedFor: { type: 'string', optional: true },
   },
 };
 
