@@ -1,7 +1,10 @@
 // The account service's Authentication emulator (firebase-tools), for the service's tests and the
 // browser tests: started from the project's firebase.json, which fixes its ports, and stopped by
-// its process id.
+// its process id. PEXA_AUTH_EMULATOR_PORT moves the emulator (and its hub and logging ports, the
+// two after it), so that two checkouts on one machine can run their tests at the same time.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -9,7 +12,10 @@ const ROOT = path.resolve(__dirname, '..');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
 export const EMULATOR_PROJECT_ID = 'demo-test';
-export const EMULATOR_HOST = '127.0.0.1:9099';
+const MOVED_PORT = process.env.PEXA_AUTH_EMULATOR_PORT
+  ? Number(process.env.PEXA_AUTH_EMULATOR_PORT)
+  : undefined;
+export const EMULATOR_HOST = `127.0.0.1:${MOVED_PORT ?? 9099}`;
 const EMULATOR_URL = `http://${EMULATOR_HOST}/emulator/v1/projects/${EMULATOR_PROJECT_ID}`;
 // Measured between 11 and 40 s on a busy machine.
 const START_TIMEOUT_MS = 120_000;
@@ -33,6 +39,21 @@ function portAnswers(): Promise<boolean> {
   });
 }
 
+/** The command-line arguments naming the configuration: the project's, or one on moved ports. */
+function configArguments(): string[] {
+  if (MOVED_PORT === undefined) return [];
+  const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
+    emulators: Record<string, { port?: number }>;
+  };
+  config.emulators.auth.port = MOVED_PORT;
+  config.emulators.hub.port = MOVED_PORT + 1;
+  config.emulators.logging.port = MOVED_PORT + 2;
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-emulator-'));
+  const file = path.join(folder, 'firebase.json');
+  fs.writeFileSync(file, JSON.stringify(config));
+  return ['--config', file];
+}
+
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
@@ -45,7 +66,15 @@ export async function startAuthEmulator(): Promise<RunningEmulator> {
   }
   const child = spawn(
     process.execPath,
-    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
+    [
+      FIREBASE_CLI,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      EMULATOR_PROJECT_ID,
+      ...configArguments(),
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
