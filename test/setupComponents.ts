@@ -20,3 +20,8 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The conference engine and the in-call audio manager are native modules only; component tests
+// install the loopback engine and the recording in-call audio instead.
+jest.mock('react-native-agora', () => ({}));
+jest.mock('react-native-incall-manager', () => ({}));

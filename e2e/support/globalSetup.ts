@@ -21,6 +21,10 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
   // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
   EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
+  // Both conference screens, on a loopback engine that the development server relays.
+  EXPO_PUBLIC_ATTACH_VIDEOCONF: '1',
+  EXPO_PUBLIC_HIDE_AUDIO_CONF: '0',
+  EXPO_PUBLIC_FAKE_CONFERENCE: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

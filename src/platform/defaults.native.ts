@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import dgram from 'react-native-udp';
 
+import { agoraConference } from './agoraConference';
 import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { reactNativeConfirm } from './confirmDialogs';
@@ -11,7 +12,8 @@ import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
 import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
-import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
+import { incallManager } from './incallManager';
+import { recordingAnalytics } from './inertFacilities';
 import type { Platform } from './Platform';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { reactNativePermissions } from './reactNativePermissions';
@@ -26,10 +28,10 @@ export const defaultPlatform: Factories = {
   appState: reactNativeAppState,
   camera: () => expoCamera,
   clipboard: expoClipboard,
+  conferenceEngine: () => agoraConference,
   confirm: reactNativeConfirm,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
-  // No in-call audio module is in the phone build yet: an incoming call shows its notification.
-  inCallAudio: silentInCallAudio,
+  inCallAudio: incallManager,
   secureStore: () => ({
     available: true,
     getItem: (key) => SecureStore.getItem(key),

@@ -1,16 +1,20 @@
 // The browser build.
+import { BuildSettings } from '../config/buildSettings';
+import { agoraWebConference } from './agoraWebConference';
 import { browserAlert } from './alerts';
+import { browserInCallAudio } from './browserInCallAudio';
 import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
 import { expoClipboard } from './expoClipboard';
 import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
+import { missingSecureStore, noLocalNotifier, recordingAnalytics } from './inertFacilities';
 import {
-  missingSecureStore,
-  noLocalNotifier,
-  recordingAnalytics,
-  silentInCallAudio,
-} from './inertFacilities';
+  createLoopbackConference,
+  LOOPBACK_CONFERENCE_PATH,
+  webSocketRelay,
+} from './loopbackConference';
+import { LoopbackVideoView } from './loopbackVideoView';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
@@ -25,13 +29,21 @@ export const defaultPlatform: Factories = {
   appState: reactNativeAppState,
   camera: () => expoCamera,
   clipboard: expoClipboard,
+  // Test builds meet other loopback engines through the development server they talk to.
+  conferenceEngine: () =>
+    BuildSettings.fakeConference
+      ? createLoopbackConference(
+          LoopbackVideoView,
+          webSocketRelay(`ws://${BuildSettings.defaultHost}${LOOPBACK_CONFERENCE_PATH}`),
+        )
+      : agoraWebConference,
   confirm: browserConfirm,
   // A browser cannot send UDP, so the workspace check is skipped there.
   dns: () => ({
     available: false,
     resolveA: () => Promise.reject(new Error('DNS over UDP is not available in the browser')),
   }),
-  inCallAudio: silentInCallAudio,
+  inCallAudio: browserInCallAudio,
   secureStore: () => missingSecureStore('in the browser'),
   // The browser shows no local notifications of the app's own.
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),

@@ -32,6 +32,9 @@ export function silentInCallAudio(): Platform['inCallAudio'] {
     turnScreenOn: nothing,
     start: nothing,
     stopRingback: nothing,
+    stop: nothing,
+    setKeepScreenOn: nothing,
+    addWiredHeadsetListener: () => nothing,
   };
 }
 
