@@ -18,6 +18,8 @@ import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
+import AudioConference from '../screens/conference/AudioConference';
+import VideoConference from '../screens/conference/VideoConference';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -186,8 +188,8 @@ export function buildSceneTree({
         { title: 'About' },
       ),
       NewsDetail: view(PlaceholderScene, {}, { title: 'News' }),
-      VideoConference: view(PlaceholderScene, {}, { title: 'Video Conference' }),
-      AudioConference: view(PlaceholderScene, {}, { title: 'Audio Conference' }),
+      VideoConference: view(VideoConference, {}, { title: 'Video Conference' }),
+      AudioConference: view(AudioConference, {}, { title: 'Audio Conference' }),
     },
     tabs: { [CHAT_TAB]: chats, [NOTICE_TAB]: noticeBoard, [PROFILE_TAB]: profile },
     tabBarStyle: Navigation.tabProps.tabBarStyle,
