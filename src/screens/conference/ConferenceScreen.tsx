@@ -1,7 +1,7 @@
 // The call screen both conferences share; the video call and the audio call differ in how they
 // start, in their first control and in the tiles' names.
 import React from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackHandler, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 
 import { Actions } from '../../app/router/Actions';
 import { DBManager } from '../../storage/DBManager';
@@ -202,24 +202,28 @@ export class ConferenceScreen extends React.Component<Props, State> {
       indicators.push({ key: 'speakers_disabled', icon: 'volume-off', text: 'Speakers disabled' });
     }
     return (
-      <ConferenceView
-        engine={this._call.engine}
-        joined={state.joined}
-        built={state.built}
-        remotes={state.remotes}
-        ownVideoOff={state.videoOff}
-        fullScreenUid={state.fullScreenUid}
-        fullScreenVisible={state.fullScreenVisible && state.built}
-        indicators={indicators}
-        controls={this._controls()}
-        tileName={users ? (uid) => tileName(uid, users) : undefined}
-        onTile={(uid) => this.setState({ fullScreenUid: uid, fullScreenVisible: true })}
-        onCloseFullScreen={() => {
-          this.setState({ fullScreenVisible: false });
-          this._rebuildView();
-        }}
-        onHangUp={this.handlerCancel}
-      />
+      <View style={styles.screen} testID={`${this.props.mode}_conference`}>
+        <ConferenceView
+          engine={this._call.engine}
+          joined={state.joined}
+          built={state.built}
+          remotes={state.remotes}
+          ownVideoOff={state.videoOff}
+          fullScreenUid={state.fullScreenUid}
+          fullScreenVisible={state.fullScreenVisible && state.built}
+          indicators={indicators}
+          controls={this._controls()}
+          tileName={users ? (uid) => tileName(uid, users) : undefined}
+          onTile={(uid) => this.setState({ fullScreenUid: uid, fullScreenVisible: true })}
+          onCloseFullScreen={() => {
+            this.setState({ fullScreenVisible: false });
+            this._rebuildView();
+          }}
+          onHangUp={this.handlerCancel}
+        />
+      </View>
     );
   }
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
