@@ -8,6 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { fillFeedOrigin } from './calendarFeeds';
 import { communityOf } from './community/CommunityService';
+import { conferenceOf, LOOPBACK_CONFERENCE_PATH } from './conference/ConferenceRelay';
 import { DdpSession, type ReceivedFrame } from './DdpSession';
 import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
@@ -113,6 +114,10 @@ export class DevServer {
     const wss = new WebSocketServer({ noServer: true });
     server.on('upgrade', (req, socket, head) => {
       const path = new URL(req.url ?? '/', 'http://devserver').pathname;
+      if (path === LOOPBACK_CONFERENCE_PATH && !this._held) {
+        wss.handleUpgrade(req, socket, head, (ws) => conferenceOf(this._workspace).accept(ws));
+        return;
+      }
       if (path !== WEBSOCKET_PATH || this._held) {
         socket.destroy();
         return;
@@ -146,6 +151,8 @@ export class DevServer {
     this._wss = undefined;
     for (const session of [...this._sessions.values()]) session.drop();
     this._sessions.clear();
+    // The loopback conference's sockets are not sessions: they end with the server.
+    for (const client of wss?.clients ?? []) client.terminate();
     if (wss) await new Promise<void>((resolve) => wss.close(() => resolve()));
     if (server) {
       server.closeAllConnections();

@@ -33,3 +33,7 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The conference engine and the in-call audio manager are native modules only; component tests
+// install the loopback engine and the recording in-call audio instead.
+jest.mock('react-native-agora', () => ({}));
+jest.mock('react-native-incall-manager', () => ({}));

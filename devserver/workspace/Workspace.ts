@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { checkSeed, type SeedData } from './seed';
+import { setPublicSetting } from './workspaceExtras';
 import type {
   DeletedMessage,
   LoginToken,
@@ -62,6 +63,8 @@ export class Workspace {
     const userIds = new Map([...this.users.values()].map((u) => [u.username, u._id]));
     const seed = checkSeed(data, { userIds, roomIds: new Set(this.rooms.keys()) });
     if (seed.name) this.name = seed.name;
+    for (const [id, value] of Object.entries(seed.settings ?? {}))
+      setPublicSetting(this, id, value);
     const now = new Date();
     for (const user of seed.users ?? []) {
       this.users.set(user._id, {

@@ -10,6 +10,7 @@ describe('checkSeed', () => {
   it.each<[string, unknown, RegExp]>([
     ['a list as the seed', [], /a seed is an object/],
     ['users that are not a list', { users: {} }, /"users" must be a list/],
+    ['settings that are a list', { settings: [] }, /"settings" must be an object/],
     [
       'a user without e-mail',
       { users: [{ ...ana, email: undefined }] },

@@ -75,6 +75,8 @@ export interface SeedData {
   subscriptions?: SeedSubscription[];
   messages?: SeedMessage[];
   files?: SeedFile[];
+  /** Public settings by id, set as an administrator would. */
+  settings?: Record<string, string | number | boolean>;
 }
 
 export class SeedError extends Error {
@@ -120,6 +122,12 @@ export function checkSeed(
     if (seed[key] !== undefined && !Array.isArray(seed[key])) {
       throw new SeedError(`"${key}" must be a list`);
     }
+  }
+  if (
+    seed.settings !== undefined &&
+    (typeof seed.settings !== 'object' || seed.settings === null || Array.isArray(seed.settings))
+  ) {
+    throw new SeedError('"settings" must be an object of setting ids');
   }
   const userIds = new Map(known.userIds); // user name -> id
   (seed.users ?? []).forEach((user, i) => {

@@ -125,3 +125,18 @@ export function workspaceExtras(workspace: Workspace): WorkspaceExtras {
   }
   return found;
 }
+
+/** Sets a public setting, as an administrator would: it counts as changed now. */
+export function setPublicSetting(workspace: Workspace, id: string, value: unknown): void {
+  const settings = workspaceExtras(workspace).settings;
+  const record = {
+    _id: id,
+    value,
+    enterprise: false,
+    requiredOnWizard: false,
+    _updatedAt: new Date(),
+  };
+  const at = settings.findIndex((setting) => setting._id === id);
+  if (at >= 0) settings[at] = record;
+  else settings.push(record);
+}

@@ -29,6 +29,10 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST: EMULATOR_HOST,
   // The news screens ask the development server's community service.
   EXPO_PUBLIC_COMMUNITY_HOST: E2E_DEFAULT_HOST,
+  // Both conference screens, on a loopback engine that the development server relays.
+  EXPO_PUBLIC_ATTACH_VIDEOCONF: '1',
+  EXPO_PUBLIC_HIDE_AUDIO_CONF: '0',
+  EXPO_PUBLIC_FAKE_CONFERENCE: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -32,20 +32,21 @@ export async function openApp(
 }
 
 /**
- * Signs the server's demo user in through the login screen, up to the tab bar; with a
- * `sceneLink` address, the app then opens that scene.
+ * Signs the server's demo user (or `user`) in through the login screen, up to the tab bar; with
+ * a `sceneLink` address, the app then opens that scene.
  */
 export async function signIn(
   context: BrowserContext,
   server: DevServer,
   address: string = APP_URL,
+  user?: { email: string; password: string },
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await openApp(context, address);
   const { page } = opened;
   await expect(page.getByTestId('intro')).toBeVisible(START_UP);
   await page.getByTestId('intro.skip').click();
   await expect(page.getByTestId('login')).toBeVisible();
-  const demo = server.workspace.demoUser;
+  const demo = user ?? server.workspace.demoUser;
   if (!demo) throw new Error('the demo workspace has no demo user');
   await page.getByTestId('login.email').fill(demo.email);
   await page.getByTestId('login.password').fill(demo.password);

@@ -25,6 +25,8 @@ import {
   NewsCommentView,
   NewsDetail,
 } from '../screens/community/NewsScreens';
+import AudioConference from '../screens/conference/AudioConference';
+import VideoConference from '../screens/conference/VideoConference';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -205,8 +207,8 @@ export function buildSceneTree({
       ),
       NewsDetail: view(NewsDetail, {}, { title: 'News' }),
       ...TEST_LINKED_NEWS,
-      VideoConference: view(PlaceholderScene, {}, { title: 'Video Conference' }),
-      AudioConference: view(PlaceholderScene, {}, { title: 'Audio Conference' }),
+      VideoConference: view(VideoConference, {}, { title: 'Video Conference' }),
+      AudioConference: view(AudioConference, {}, { title: 'Audio Conference' }),
     },
     tabs: { [CHAT_TAB]: chats, [NOTICE_TAB]: noticeBoard, [PROFILE_TAB]: profile },
     tabBarStyle: Navigation.tabProps.tabBarStyle,

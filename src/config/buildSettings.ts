@@ -36,6 +36,11 @@ export const BuildSettings = {
   communityHost: orDefault(process.env.EXPO_PUBLIC_COMMUNITY_HOST, 'community.korvane.com'),
   /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
   fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
+  /** Browser test builds: a loopback conference engine relayed by the development server. */
+  fakeConference: process.env.EXPO_PUBLIC_FAKE_CONFERENCE === '1',
+  /** Whether the chat room offers the video call, and hides the audio call. */
+  attachVideoConf: process.env.EXPO_PUBLIC_ATTACH_VIDEOCONF === '1',
+  hideAudioConf: process.env.EXPO_PUBLIC_HIDE_AUDIO_CONF !== '0',
   /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */
   testSceneLinks: process.env.EXPO_PUBLIC_TEST_SCENE_LINKS === '1',
   /** The account service's project: its web API key and project id; empty when the build has none. */

@@ -2,6 +2,7 @@
 // tests install their own implementations through the registry.
 import type { AccountService } from './AccountService';
 import type { CameraAdapter } from './CameraAdapter';
+import type { ConferenceEngineAdapter } from './ConferenceEngineAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { ConfirmAdapter } from './ConfirmAdapter';
 import type { PermissionsAdapter } from './PermissionsAdapter';
@@ -76,16 +77,25 @@ export interface LocalNotifierAdapter {
   post(notification: LocalNotification): Promise<void>;
 }
 
-/** The in-call audio manager, as far as an incoming call rings. */
+/** The in-call audio manager: an incoming call's ringing and a call's audio while it lasts. */
 export interface InCallAudioAdapter {
   /** Plays a ringtone that ships with the app until it is stopped. */
   startRingtone(ringtone: string): void;
   stopRingtone(): void;
   /** Wakes the screen, so that a ringing call is seen. */
   turnScreenOn(): void;
-  /** Starts an outgoing call's audio, with a generated ringback tone that the caller hears. */
-  start(options: { media: 'audio' | 'video'; ringback: string }): void;
+  /**
+   * Starts a call's audio. A ringback names a generated tone that the caller hears, an empty one
+   * plays nothing; `auto` lets the manager route sound and switch the screen by itself.
+   */
+  start(options: { media: 'audio' | 'video'; ringback: string; auto?: boolean }): void;
   stopRingback(): void;
+  /** Ends the call's audio, the ringback with it. */
+  stop(): void;
+  /** Keeps the screen from dimming while the call lasts. */
+  setKeepScreenOn(on: boolean): void;
+  /** Calls `listener` with each plug (true) or unplug of a wired headset; returns its removal. */
+  addWiredHeadsetListener(listener: (plugged: boolean) => void): () => void;
 }
 
 /** The analytics and performance-monitoring switches. */
@@ -109,6 +119,7 @@ export interface Platform {
   appState: AppStateAdapter;
   camera: CameraAdapter;
   clipboard: ClipboardAdapter;
+  conferenceEngine: ConferenceEngineAdapter;
   confirm: ConfirmAdapter;
   dns: DnsAdapter;
   facebookLogin: FacebookLoginKit;

@@ -6,6 +6,7 @@ import dgram from 'react-native-udp';
 import { accountSettings } from './account/accountSettings';
 import { createAccountService } from './account/createAccountService';
 import { firebaseAuth } from './account/firebaseAuth';
+import { agoraConference } from './agoraConference';
 import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { reactNativeConfirm } from './confirmDialogs';
@@ -14,7 +15,8 @@ import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
 import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
-import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
+import { incallManager } from './incallManager';
+import { recordingAnalytics } from './inertFacilities';
 import type { Platform } from './Platform';
 import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
@@ -32,13 +34,13 @@ export const defaultPlatform: Factories = {
   appState: reactNativeAppState,
   camera: () => expoCamera,
   clipboard: expoClipboard,
+  conferenceEngine: () => agoraConference,
   confirm: reactNativeConfirm,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
   // The Facebook and Google modules need the providers' application ids and a phone build.
   facebookLogin: unavailableFacebookKit,
   googleSignIn: unavailableGoogleKit,
-  // No in-call audio module is in the phone build yet: an incoming call shows its notification.
-  inCallAudio: silentInCallAudio,
+  inCallAudio: incallManager,
   secureStore: () => ({
     available: true,
     getItem: (key) => SecureStore.getItem(key),

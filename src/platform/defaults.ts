@@ -11,6 +11,7 @@ import {
   silentSpeech,
 } from './inertFacilities';
 import { createFakeClipboard } from './fakeClipboard';
+import { createLoopbackConference } from './loopbackConference';
 import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
@@ -32,6 +33,8 @@ export const defaultPlatform: Factories = {
   camera: () => ({ Preview: () => null }),
   // Nothing pastes under Node: copied texts are only kept.
   clipboard: createFakeClipboard,
+  // No conference engine under Node: calls are only recorded, and no view draws anything.
+  conferenceEngine: () => createLoopbackConference(() => null),
   // Nobody answers a question under Node: nothing destructive goes on.
   confirm: () => ({ ask: () => undefined }),
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),

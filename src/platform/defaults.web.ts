@@ -4,18 +4,21 @@ import { accountSettings } from './account/accountSettings';
 import { createAccountService } from './account/createAccountService';
 import { firebaseAuth } from './account/firebaseAuth';
 import { standInFacebookKit, standInGoogleKit } from './account/standInSocialKits';
+import { agoraWebConference } from './agoraWebConference';
 import { browserAlert } from './alerts';
+import { browserInCallAudio } from './browserInCallAudio';
 import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
 import { expoClipboard } from './expoClipboard';
 import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
+import { missingSecureStore, noLocalNotifier, recordingAnalytics } from './inertFacilities';
 import {
-  missingSecureStore,
-  noLocalNotifier,
-  recordingAnalytics,
-  silentInCallAudio,
-} from './inertFacilities';
+  createLoopbackConference,
+  LOOPBACK_CONFERENCE_PATH,
+  webSocketRelay,
+} from './loopbackConference';
+import { LoopbackVideoView } from './loopbackVideoView';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
@@ -37,6 +40,14 @@ export const defaultPlatform: Factories = {
   appState: reactNativeAppState,
   camera: () => expoCamera,
   clipboard: expoClipboard,
+  // Test builds meet other loopback engines through the development server they talk to.
+  conferenceEngine: () =>
+    BuildSettings.fakeConference
+      ? createLoopbackConference(
+          LoopbackVideoView,
+          webSocketRelay(`ws://${BuildSettings.defaultHost}${LOOPBACK_CONFERENCE_PATH}`),
+        )
+      : agoraWebConference,
   confirm: browserConfirm,
   // A browser cannot send UDP, so the workspace check is skipped there.
   dns: () => ({
@@ -45,7 +56,7 @@ export const defaultPlatform: Factories = {
   }),
   facebookLogin: testBuild ? standInFacebookKit : unavailableFacebookKit,
   googleSignIn: testBuild ? standInGoogleKit : unavailableGoogleKit,
-  inCallAudio: silentInCallAudio,
+  inCallAudio: browserInCallAudio,
   secureStore: () => missingSecureStore('in the browser'),
   // The browser shows no local notifications of the app's own.
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),

@@ -43,6 +43,9 @@ export function silentInCallAudio(): Platform['inCallAudio'] {
     turnScreenOn: nothing,
     start: nothing,
     stopRingback: nothing,
+    stop: nothing,
+    setKeepScreenOn: nothing,
+    addWiredHeadsetListener: () => nothing,
   };
 }
 

@@ -1,6 +1,11 @@
+import { createFakePermissions } from '../../platform/fakePermissions';
+import type { RuntimePermission } from '../../platform/PermissionsAdapter';
 import { ChatListLoader } from './ChatListLoader';
+import { runPermissionCheck } from './room/permissionChecks';
 
-function makeLoader() {
+function makeLoader(answers: Partial<Record<RuntimePermission, boolean>> = {}) {
+  const permissions = createFakePermissions(answers);
+  const alerts: string[] = [];
   const world = {
     lastSync: null as Date | null,
     rooms: ['r1'],
@@ -18,12 +23,14 @@ function makeLoader() {
         world.pending = '';
       },
       isCurrentScene: () => world.current,
+      checkVideoConfPermission: () =>
+        runPermissionCheck('checkVideoConfPermission', permissions, (text) => alerts.push(text)),
       openVideoConference: (id) => world.opened.push(id),
     },
     (rooms) => world.shown.push(rooms),
   );
   loader.mounted = true;
-  return { loader, world };
+  return { loader, world, permissions, alerts };
 }
 
 describe('the chat list loads', () => {
@@ -51,6 +58,7 @@ describe('the chat list loads', () => {
         },
         lastSync: () => world.lastSync,
         pendingCallRoom: () => null,
+        checkVideoConfPermission: () => Promise.resolve(true),
         clearPendingCall: () => undefined,
         isCurrentScene: () => true,
         openVideoConference: () => undefined,
@@ -66,12 +74,31 @@ describe('the chat list loads', () => {
   it.each([
     { name: 'the list is the current scene', current: true, opened: ['V1'] },
     { name: 'another scene is current', current: false, opened: [] },
-  ])('a pending video call while $name is cleared and opens $opened', ({ current, opened }) => {
-    const { loader, world } = makeLoader();
+  ])(
+    'a pending video call while $name is cleared and opens $opened',
+    async ({ current, opened }) => {
+      const { loader, world } = makeLoader();
+      world.pending = 'V1';
+      world.current = current;
+      await loader.startVC();
+      await loader.startVC();
+      expect({ opened: world.opened, pending: world.pending }).toEqual({ opened, pending: '' });
+    },
+  );
+
+  it.each([
+    { answers: {}, opened: ['V1'], alerts: [] },
+    { answers: { CAMERA: false }, opened: [], alerts: ['Video Conference permission denied'] },
+    {
+      answers: { RECORD_AUDIO: false },
+      opened: [],
+      alerts: ['Video Conference permission denied'],
+    },
+  ])('a pending call asks camera and microphone first: $answers opens $opened', async (c) => {
+    const { loader, world, permissions, alerts } = makeLoader(c.answers);
     world.pending = 'V1';
-    world.current = current;
-    loader.startVC();
-    loader.startVC();
-    expect({ opened: world.opened, pending: world.pending }).toEqual({ opened, pending: '' });
+    await loader.startVC();
+    expect(permissions.asked[0]).toBe('CAMERA');
+    expect({ opened: world.opened, alerts }).toEqual({ opened: c.opened, alerts: c.alerts });
   });
 });

@@ -12,6 +12,8 @@ export interface ChatListDeps<R> {
   pendingCallRoom(): string | null;
   clearPendingCall(): void;
   isCurrentScene(): boolean;
+  /** Asks for the camera and the microphone; false when refused (its alert has been shown). */
+  checkVideoConfPermission(): Promise<boolean>;
   openVideoConference(roomId: string): void;
 }
 
@@ -46,10 +48,12 @@ export class ChatListLoader<R> {
     }
   }
 
-  startVC(): void {
+  /** A call answered from its notification needs the camera and microphone as one started in the room. */
+  async startVC(): Promise<void> {
     const roomId = this.deps.pendingCallRoom();
     if (!roomId) return;
     this.deps.clearPendingCall();
-    if (this.deps.isCurrentScene()) this.deps.openVideoConference(roomId);
+    if (!this.deps.isCurrentScene()) return;
+    if (await this.deps.checkVideoConfPermission()) this.deps.openVideoConference(roomId);
   }
 }

@@ -15,6 +15,7 @@ import type { Group } from '../../storage/schema/ChatTypes';
 import { AntDesignIcon, Icon, NavBar, Screen, TextInput } from '../../ui/kit';
 import { Colors } from '../../ui/Colors';
 import { ChatListLoader } from './ChatListLoader';
+import { checkRoomPermission } from './chatRoomDeps';
 import { ChatListRow } from './ChatListRow';
 import { cleanSearchText, filterRooms } from './chatListSearch';
 import { CreateAccountPrompt } from './CreateAccountPrompt';
@@ -63,6 +64,7 @@ export default class ChatListScreen extends React.Component<ChatListParams, Stat
         pendingCallRoom: () => DBManager.app?.vcGroupId ?? null,
         clearPendingCall: () => DBManager.app?.setVCgroupID(''),
         isCurrentScene: isCurrent,
+        checkVideoConfPermission: () => checkRoomPermission('checkVideoConfPermission'),
         openVideoConference: (groupID) => Actions.push('VideoConference', { groupID }),
       },
       (rooms) =>
@@ -101,7 +103,7 @@ export default class ChatListScreen extends React.Component<ChatListParams, Stat
 
   setGroupList = (): void => this._loader.setGroupList();
 
-  startVC = (): void => this._loader.startVC();
+  startVC = (): void => void this._loader.startVC();
 
   onBackPress = (): boolean => {
     BackHandler.exitApp();
