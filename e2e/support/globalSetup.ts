@@ -25,6 +25,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_ACCOUNT_API_KEY: 'demo-key',
   EXPO_PUBLIC_ACCOUNT_PROJECT_ID: EMULATOR_PROJECT_ID,
   EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST: EMULATOR_HOST,
+  // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
+  EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -42,4 +42,6 @@ export const BuildSettings = {
    * Facebook and Google dialogs and offer the account screens' preview page.
    */
   accountEmulatorHost: process.env.EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST ?? '',
+  /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */
+  testSceneLinks: process.env.EXPO_PUBLIC_TEST_SCENE_LINKS === '1',
 };

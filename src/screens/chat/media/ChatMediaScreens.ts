@@ -3,3 +3,4 @@
 export { AudioPlay } from './AudioPlay';
 export type { AudioPlayProps } from './AudioPlay';
 export { AttachAudio } from './AttachAudio';
+export { ReplyMessage } from '../thread/ReplyMessage';
