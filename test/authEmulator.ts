@@ -103,3 +103,15 @@ export async function createEmailAccount(email: string, password: string): Promi
   );
   if (!answer.ok) throw new Error(`Creating ${email} answered ${answer.status}`);
 }
+
+/** The code of the newest verification the emulator "sent" to a number. */
+export async function latestCodeFor(phoneNumber: string): Promise<string> {
+  const answer = await fetch(`${EMULATOR_URL}/verificationCodes`);
+  const { verificationCodes = [] } = (await answer.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
+  const newest = sent[sent.length - 1];
+  if (!newest) throw new Error(`The emulator sent no code to ${phoneNumber}`);
+  return newest.code;
+}
