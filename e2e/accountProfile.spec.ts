@@ -44,6 +44,11 @@ async function verifyPhone(page: Page, scope: ReturnType<Page['getByTestId']>) {
 
 test('signs up on the Phone tab with a name and the code the emulator sent', async ({ page }) => {
   const errors = collectPageErrors(page);
+  const refused: string[] = [];
+  page.on('response', (answer) => {
+    if (answer.status() >= 400)
+      refused.push(`${answer.status()} ${new URL(answer.url()).pathname}`);
+  });
   await openKit(page);
   await page.getByTestId('account_preview.sign_up').click();
   const signUp = page.getByTestId('sign_up');
@@ -52,7 +57,12 @@ test('signs up on the Phone tab with a name and the code the emulator sent', asy
   await verifyPhone(page, signUp);
   await signUp.getByTestId('sign_up.back').click();
   await expect(page.getByTestId('account_preview.account')).toHaveText('Signed in as Pat Phone');
-  expect(errors).toEqual([]);
+  // Before it sends a code the SDK asks for the project's reCAPTCHA Enterprise set-up, which the
+  // emulator does not implement; the SDK goes on with the plain verifier. Nothing else failed.
+  expect(refused).toEqual([expect.stringMatching(/^501 .*recaptchaConfig$/)]);
+  expect(errors).toEqual([
+    'console: Failed to load resource: the server responded with a status of 501 (Not Implemented)',
+  ]);
 });
 
 test("an e-mail account's profile shows its row and the three link rows", async ({ page }) => {

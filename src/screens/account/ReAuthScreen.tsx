@@ -41,7 +41,13 @@ export function ReAuthScreen() {
         type="reAuth"
         onSuccess={onReAuth}
         render={(onLogin) => (
-          <AuthButton icon={icon} text={TEXT} onPress={onLogin} testID="reauth.social" />
+          <AuthButton
+            icon={icon}
+            iconType="ionicon"
+            text={TEXT}
+            onPress={onLogin}
+            testID="reauth.social"
+          />
         )}
       />
     );
