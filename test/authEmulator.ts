@@ -1,15 +1,22 @@
 // The account service's Authentication emulator (firebase-tools), for the service's tests and the
 // browser tests: started from the project's firebase.json, which fixes its ports, and stopped by
-// its process id.
+// its process id. `PEXA_AUTH_EMULATOR_PORT` moves the three ports (auth, then hub and logging on
+// the next two), so that two checkouts on one machine can run their tests at once.
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import net from 'node:net';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
 export const EMULATOR_PROJECT_ID = 'demo-test';
-export const EMULATOR_HOST = '127.0.0.1:9099';
+const DEFAULT_PORT = 9099;
+const MOVED_PORT = process.env.PEXA_AUTH_EMULATOR_PORT
+  ? Number(process.env.PEXA_AUTH_EMULATOR_PORT)
+  : null;
+export const EMULATOR_HOST = `127.0.0.1:${MOVED_PORT ?? DEFAULT_PORT}`;
 const EMULATOR_URL = `http://${EMULATOR_HOST}/emulator/v1/projects/${EMULATOR_PROJECT_ID}`;
 // Measured between 11 and 40 s on a busy machine.
 const START_TIMEOUT_MS = 120_000;
@@ -38,6 +45,22 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+// The project's firebase.json, or a copy of it with the ports moved.
+function configArguments(): string[] {
+  if (MOVED_PORT === null) return [];
+  const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
+    emulators: Record<string, { port?: number }>;
+  };
+  const ports: Record<string, number> = { auth: 0, hub: 1, logging: 2 };
+  for (const [name, offset] of Object.entries(ports)) {
+    config.emulators[name] = { ...config.emulators[name], port: MOVED_PORT + offset };
+  }
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-emulator-'));
+  const file = path.join(folder, 'firebase.json');
+  fs.writeFileSync(file, JSON.stringify(config));
+  return ['--config', file];
+}
+
 /** Starts the Auth emulator and resolves once its port answers. */
 export async function startAuthEmulator(): Promise<RunningEmulator> {
   if (await portAnswers()) {
@@ -45,7 +68,15 @@ export async function startAuthEmulator(): Promise<RunningEmulator> {
   }
   const child = spawn(
     process.execPath,
-    [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
+    [
+      FIREBASE_CLI,
+      ...configArguments(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      EMULATOR_PROJECT_ID,
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
