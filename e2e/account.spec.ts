@@ -17,13 +17,13 @@ async function openKit(page: Page) {
   await expect(page.getByTestId('account_preview.account')).toHaveText('Nobody is signed in');
 }
 
-// The stack header's back button; the label is that of the screen below.
-const backFromSignUp = (page: Page) => page.getByRole('link', { name: 'Account, back' }).click();
+// The sign-up screen's back chevron pops the scene.
+const backFromSignUp = (page: Page) => page.getByTestId('sign_up.back').click();
 
 async function openSignUp(page: Page) {
   await openKit(page);
   await page.getByTestId('account_preview.sign_up').click();
-  const screen = page.getByTestId('account_preview.sign_up_screen');
+  const screen = page.getByTestId('sign_up');
   await expect(screen).toBeVisible();
   return screen;
 }

@@ -1,21 +1,22 @@
 // The account service's Authentication emulator (firebase-tools), for the service's tests and the
 // browser tests: started from the project's firebase.json, which fixes its ports, and stopped by
-// its process id. PEXA_AUTH_EMULATOR_PORT moves the emulator (and its hub and logging ports, the
-// two after it), so that two checkouts on one machine can run their tests at the same time.
+// its process id. `PEXA_AUTH_EMULATOR_PORT` moves the three ports (auth, then hub and logging on
+// the next two), so that two checkouts on one machine can run their tests at once.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
-import net from 'node:net';
 import path from 'node:path';
+import net from 'node:net';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIREBASE_CLI = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
 export const EMULATOR_PROJECT_ID = 'demo-test';
+const DEFAULT_PORT = 9099;
 const MOVED_PORT = process.env.PEXA_AUTH_EMULATOR_PORT
   ? Number(process.env.PEXA_AUTH_EMULATOR_PORT)
-  : undefined;
-export const EMULATOR_HOST = `127.0.0.1:${MOVED_PORT ?? 9099}`;
+  : null;
+export const EMULATOR_HOST = `127.0.0.1:${MOVED_PORT ?? DEFAULT_PORT}`;
 const EMULATOR_URL = `http://${EMULATOR_HOST}/emulator/v1/projects/${EMULATOR_PROJECT_ID}`;
 // Measured between 11 and 40 s on a busy machine.
 const START_TIMEOUT_MS = 120_000;
@@ -39,24 +40,25 @@ function portAnswers(): Promise<boolean> {
   });
 }
 
-/** The command-line arguments naming the configuration: the project's, or one on moved ports. */
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+// The project's firebase.json, or a copy of it with the ports moved.
 function configArguments(): string[] {
-  if (MOVED_PORT === undefined) return [];
+  if (MOVED_PORT === null) return [];
   const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
     emulators: Record<string, { port?: number }>;
   };
-  config.emulators.auth.port = MOVED_PORT;
-  config.emulators.hub.port = MOVED_PORT + 1;
-  config.emulators.logging.port = MOVED_PORT + 2;
+  const ports: Record<string, number> = { auth: 0, hub: 1, logging: 2 };
+  for (const [name, offset] of Object.entries(ports)) {
+    config.emulators[name] = { ...config.emulators[name], port: MOVED_PORT + offset };
+  }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-emulator-'));
   const file = path.join(folder, 'firebase.json');
   fs.writeFileSync(file, JSON.stringify(config));
   return ['--config', file];
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
 /** Starts the Auth emulator and resolves once its port answers. */
@@ -68,12 +70,12 @@ export async function startAuthEmulator(): Promise<RunningEmulator> {
     process.execPath,
     [
       FIREBASE_CLI,
+      ...configArguments(),
       'emulators:start',
       '--only',
       'auth',
       '--project',
       EMULATOR_PROJECT_ID,
-      ...configArguments(),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -131,4 +133,16 @@ export async function createEmailAccount(email: string, password: string): Promi
     },
   );
   if (!answer.ok) throw new Error(`Creating ${email} answered ${answer.status}`);
+}
+
+/** The code of the newest verification the emulator "sent" to a number. */
+export async function latestCodeFor(phoneNumber: string): Promise<string> {
+  const answer = await fetch(`${EMULATOR_URL}/verificationCodes`);
+  const { verificationCodes = [] } = (await answer.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  const sent = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber);
+  const newest = sent[sent.length - 1];
+  if (!newest) throw new Error(`The emulator sent no code to ${phoneNumber}`);
+  return newest.code;
 }

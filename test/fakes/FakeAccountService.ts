@@ -101,9 +101,17 @@ export class FakeAccountService implements AccountService {
     return this._call('sendPasswordResetEmail', [email], () => undefined);
   }
 
+  /** The listener of the last phone verification, for tests that report states by hand. */
+  phoneListener: ((state: PhoneVerificationState) => void) | null = null;
+  /** Whether a verification reports "code sent" by itself. */
+  sendsCode = true;
+
   verifyPhoneNumber(phoneNumber: string, listener: (state: PhoneVerificationState) => void): void {
+    this.phoneListener = listener;
     this._call('verifyPhoneNumber', [phoneNumber], () => 'verification-1').then(
-      (verificationId) => listener({ state: 'codeSent', verificationId }),
+      (verificationId) => {
+        if (this.sendsCode) listener({ state: 'codeSent', verificationId });
+      },
       (error: AccountServiceError) => listener({ state: 'error', error }),
     );
   }

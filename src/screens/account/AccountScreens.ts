@@ -4,6 +4,12 @@
 export { Home } from './Home';
 export { Login } from '../auth/Login';
 export { ForgottenPassword } from './ForgottenPassword';
+export { SignUp } from './SignUp';
+export { Profile } from './Profile';
+export { ChangeEmail } from './ChangeEmail';
+export { ChangePassword } from './ChangePassword';
+export { LinkEmail, LinkPhone } from './LinkScreens';
+export { ReAuthScreen } from './ReAuthScreen';
 export { uiReducer, showLoading, hideLoading } from '../../app/state/uiReducer';
 
 export { AccountColors } from './AccountColors';
@@ -21,6 +27,8 @@ export { LinkButton } from './LinkButton';
 export { AuthIconButton } from './AuthIconButton';
 export { EmailAuth } from './EmailAuth';
 export { EmailSignUp } from './EmailSignUp';
+export { PhoneAuth } from './PhoneAuth';
+export { PhoneSignUp } from './PhoneSignUp';
 export { SocialAuth } from './SocialAuth';
 export { getFacebookLoginCredential, getGoogleLoginCredential } from './socialCredentials';
 export { LogoutButton } from './LogoutButton';

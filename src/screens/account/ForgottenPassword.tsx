@@ -1,9 +1,7 @@
 import React from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable } from 'react-native';
 
 import { Colors } from '../../ui/Colors';
-import { Icon } from '../../ui/components/Icon';
 import { NavBar } from '../../ui/components/NavBar';
 import { Screen } from '../../ui/components/Screen';
 import { FormError } from '../auth/FormError';
@@ -12,6 +10,7 @@ import { SubmitButton } from '../auth/SubmitButton';
 import { isEmailValid } from '../auth/validators';
 import { useAccountNavigation, useAccountSceneRouter } from './accountNavigation';
 import { accountService } from './accountServices';
+import { BackChevron } from './BackChevron';
 import { FormField } from './FormField';
 import { failSubmission, failureText, submitDisabled, useSingleSubmit } from './kitForm';
 import { showMessage } from './toasts';
@@ -46,14 +45,12 @@ export function ForgottenPassword() {
     <Screen testID="forgotten_password">
       <NavBar
         leftComponent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <BackChevron
+            color={Colors.NAV_ICON}
+            size={36}
             onPress={() => router.pop()}
             testID="forgotten_password.back"
-          >
-            <Icon name="chevron-left" type="material-community" color={Colors.NAV_ICON} size={36} />
-          </Pressable>
+          />
         }
         titleText="Forgot password"
       />

@@ -1,13 +1,19 @@
 import type { ComponentType } from 'react';
 
 import { Styles } from '../../ui/Styles';
+import { ChangeEmail } from './ChangeEmail';
+import { ChangePassword } from './ChangePassword';
 import { ForgottenPassword } from './ForgottenPassword';
+import { LinkEmail, LinkPhone } from './LinkScreens';
+import { ReAuthScreen } from './ReAuthScreen';
 
 /** The header a screen declares for the embedding app's stack navigator. */
 export interface AccountHeader {
   headerShown?: boolean;
   title?: string;
   headerStyle?: { backgroundColor?: string };
+  /** How the screen is put over the one below: the re-authentication box lets it show through. */
+  presentation?: 'transparentModal';
 }
 
 const CHANGE_AUTH_HEADER = { backgroundColor: '#CEDCFF' } as const;
@@ -26,7 +32,7 @@ export const ACCOUNT_HEADERS: Readonly<Record<string, AccountHeader>> = {
   },
   LinkEmail: { title: 'Link email address', headerStyle: CHANGE_AUTH_HEADER },
   LinkPhone: { title: 'Link phone number', headerStyle: CHANGE_AUTH_HEADER },
-  ReAuth: { headerShown: false },
+  ReAuth: { headerShown: false, presentation: 'transparentModal' },
 };
 
 export interface AccountRoute {
@@ -35,11 +41,16 @@ export interface AccountRoute {
   options: AccountHeader;
 }
 
+const SCREENS: Readonly<Record<string, ComponentType>> = {
+  ForgottenPassword,
+  ChangeEmail,
+  ChangePassword,
+  LinkEmail,
+  LinkPhone,
+  ReAuth: ReAuthScreen,
+};
+
 /** The kit's routes, for the embedding app to place in its stack navigator. */
-export const ACCOUNT_ROUTES: readonly AccountRoute[] = [
-  {
-    name: 'ForgottenPassword',
-    component: ForgottenPassword,
-    options: ACCOUNT_HEADERS.ForgottenPassword,
-  },
-];
+export const ACCOUNT_ROUTES: readonly AccountRoute[] = Object.entries(SCREENS).map(
+  ([name, component]) => ({ name, component, options: ACCOUNT_HEADERS[name] ?? {} }),
+);

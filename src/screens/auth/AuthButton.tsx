@@ -17,8 +17,9 @@ export interface AuthButtonProps extends Omit<
 > {
   containerStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
-  /** A glyph name of the community icon set, drawn before the text. */
+  /** A glyph name, drawn before the text: of the community icon set unless `iconType` names another. */
   icon?: string;
+  iconType?: string;
   iconStyle?: StyleProp<TextStyle>;
   onPress?: () => void;
   text?: string;
@@ -30,6 +31,7 @@ export function AuthButton({
   containerStyle,
   disabled = false,
   icon,
+  iconType,
   iconStyle,
   onPress,
   text,
@@ -45,7 +47,7 @@ export function AuthButton({
       onPress={disabled ? undefined : onPress}
       style={[Styles.btnAuthContainer, disabled && Styles.btnAuthdisabled, containerStyle]}
     >
-      {icon ? <Icon name={icon} style={[Styles.btnAuthicon, iconStyle]} /> : null}
+      {icon ? <Icon name={icon} type={iconType} style={[Styles.btnAuthicon, iconStyle]} /> : null}
       {text ? <Text style={[Styles.btnAuthtext, textStyle]}>{text}</Text> : null}
     </Pressable>
   );

@@ -7,15 +7,16 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../../app/state/createAppStore';
 import { AccountSceneRouterContext, type AccountSceneRouter } from '../accountNavigation';
 import { ACCOUNT_ROUTES } from '../accountRoutes';
-import { EmailSignUp } from '../EmailSignUp';
+import { Profile } from '../Profile';
+import { SignUp } from '../SignUp';
 import { ToastLayer } from '../ToastLayer';
 import { PreviewStart } from './PreviewStart';
 
@@ -24,15 +25,10 @@ const navigation = createNavigationContainerRef<ParamListBase>();
 
 const START = 'PreviewStart';
 
-// The stack keeps the screens below on the page: the sign-up screen is told apart by its frame.
-function SignUpScreen() {
-  return (
-    <View style={fill} testID="account_preview.sign_up_screen">
-      <EmailSignUp />
-    </View>
-  );
+// The embedding app's own action for the profile's back chevron.
+function ProfileScreen() {
+  return <Profile onBackPress={() => previewRouter.pop()} />;
 }
-const fill = { flex: 1 };
 
 // The kit's scene-router calls land on the page's own stack.
 const previewRouter: AccountSceneRouter = {
@@ -49,22 +45,33 @@ export function AccountPreview() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <AccountSceneRouterContext.Provider value={previewRouter}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={START}>
-              <Stack.Screen name={START} component={PreviewStart} options={{ title: 'Account' }} />
-              <Stack.Screen name="SignUp" component={SignUpScreen} options={{ title: 'Sign up' }} />
-              {ACCOUNT_ROUTES.map((route) => (
+        <ActionSheetProvider>
+          <AccountSceneRouterContext.Provider value={previewRouter}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={START}>
                 <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={route.options}
+                  name={START}
+                  component={PreviewStart}
+                  options={{ title: 'Account' }}
                 />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AccountSceneRouterContext.Provider>
+                <Stack.Screen name="SignUp" component={SignUp} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="Profile"
+                  component={ProfileScreen}
+                  options={{ headerShown: false }}
+                />
+                {ACCOUNT_ROUTES.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    options={route.options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AccountSceneRouterContext.Provider>
+        </ActionSheetProvider>
         <ToastLayer />
       </Provider>
     </SafeAreaProvider>

@@ -50,7 +50,16 @@ export function PreviewStart() {
         </Text>
       </View>
       {account ? (
-        <LogoutButton />
+        <>
+          <LinkButton
+            text="Profile"
+            containerStyle={Styles.authEAForgottenPasswordContainer}
+            textStyle={Styles.authEAForgottenPasswordText}
+            onPress={() => navigation.navigate('Profile')}
+            testID="account_preview.profile"
+          />
+          <LogoutButton />
+        </>
       ) : (
         <>
           <EmailAuth
