@@ -19,6 +19,8 @@ export const E2E_DEFAULT_HOST = `localhost:${E2E_CHAT_PORT}`;
 const BUILD_SETTINGS = {
   EXPO_PUBLIC_DEFAULT_HOST: E2E_DEFAULT_HOST,
   EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
+  // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
+  EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

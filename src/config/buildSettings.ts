@@ -34,4 +34,6 @@ export const BuildSettings = {
   ),
   /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
   fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
+  /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */
+  testSceneLinks: process.env.EXPO_PUBLIC_TEST_SCENE_LINKS === '1',
 };
