@@ -15,6 +15,7 @@ import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
+import { TimeLine } from '../screens/events/EventScreens';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -92,7 +93,7 @@ export function buildSceneTree({
         navLogo: Config.brandLogoSmall,
       }),
       ChatRoomScene: view(ChatRoom),
-      TimelineScene: placeholder({}, 'Event Schedule'),
+      TimelineScene: view(TimeLine, {}, { title: 'Event Schedule' }),
       SearchRoomScene: placeholder(),
       AddGroupMembersScene: placeholder(),
       MemberInfoScene: placeholder(),

@@ -1,0 +1,3 @@
+// The events package, as the scene tree takes it.
+export { TimeLine } from './TimeLine';
+export type { TimeLineParams } from './TimeLine';
