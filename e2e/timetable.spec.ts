@@ -53,7 +53,7 @@ test("a room's timetable shows the week of its own feed, tab by tab", async ({ b
 
   await page.getByTestId('timeline.tab.SAT').click();
   const saturday = page.getByTestId('timeline.day.SAT');
-  await expect(saturday).toBeInViewport();
+  await expect(saturday).toBeInViewport({ ratio: 1 });
   await expect(monday).not.toBeInViewport();
   await expect(saturday.getByTestId('timeline.card')).toHaveText([
     /Football club.*10:00 AM - 11:30 AM/,

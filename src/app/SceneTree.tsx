@@ -15,7 +15,14 @@ import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
-import { TimeLine } from '../screens/events/EventScreens';
+import {
+  Agenda,
+  AgendaDetailView,
+  BrochureImageView,
+  FeedbackForm,
+  TimeLine,
+} from '../screens/events/EventScreens';
+import { SAMPLE_EVENT } from '../screens/events/agendaSample';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -102,6 +109,15 @@ export function buildSceneTree({
       GroupCardDetailsScene: view(PlaceholderScene),
       GroupChecklistDetails: view(PlaceholderScene),
       CommentsListScene: view(PlaceholderScene),
+      // Nothing in the app opens these; browser test builds reach them by scene links.
+      ...(BuildSettings.testSceneLinks
+        ? {
+            AgendaScene: view(Agenda),
+            AgendaDetailViewScene: view(AgendaDetailView, { eventDetail: SAMPLE_EVENT }),
+            FeedbackFormScene: view(FeedbackForm),
+            BrochureImageView: view(BrochureImageView),
+          }
+        : {}),
     },
   };
 

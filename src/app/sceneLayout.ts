@@ -1,5 +1,6 @@
 // Where every scene of the app lives: the stack of all scenes, the tab bar and its three tabs.
 // The components and fixed props of the scenes are in SceneTree.tsx.
+import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
 import type { RouterLayout, SceneEntry } from './router/types';
 
@@ -37,6 +38,17 @@ export interface LayoutFlags {
   HIDE_TABBAR: boolean;
 }
 
+/**
+ * The events package's screens that nothing in the app opens; browser test builds register them
+ * so that their scene links reach them.
+ */
+export const TEST_EVENT_SCENES: readonly SceneEntry[] = [
+  stack('Agenda', 'AgendaScene'),
+  stack('AgendaDetailView', 'AgendaDetailViewScene'),
+  stack('FeedbackForm', 'FeedbackFormScene'),
+  { key: 'BrochureImageView', type: 'push', hideTabBar: true },
+];
+
 export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
   return {
     rootKey: ROOT_KEY,
@@ -71,6 +83,7 @@ export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
           // The checklists screen opened from a card of a room's board.
           { key: 'GroupChecklistDetails', type: 'push', hideTabBar: true },
           stack('GroupCommentDetails', 'CommentsListScene'),
+          ...(BuildSettings.testSceneLinks ? TEST_EVENT_SCENES : []),
         ],
       },
       {

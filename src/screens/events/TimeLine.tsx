@@ -1,15 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { Actions } from '../../app/router/Actions';
 import { WEEKDAYS } from '../../storage/calendarOccurrences';
 import { DBManager } from '../../storage/DBManager';
 import type { Calender } from '../../storage/schema/CalenderTypes';
-import { Colors } from '../../ui/Colors';
-import { Icon, Loading, NavBar, Screen } from '../../ui/kit';
+import { Loading, NavBar, Screen } from '../../ui/kit';
 import { Styles } from '../../ui/Styles';
 import { Utils } from '../../utils/Utils';
+import { BackChevron } from './BackChevron';
 import { TimetableRow } from './TimetableRow';
 import { linesOfWeek, PLACEHOLDER_LINE, type DayLists, type TimetableLine } from './timetableWeek';
 
@@ -38,10 +37,6 @@ const ROUTES: DayRoute[] = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'].map((title
 const SATURDAY = 6;
 
 type CalenderCallback = Parameters<NonNullable<typeof DBManager.calender>['addCalenderListner']>[1];
-
-function goBack(): void {
-  if (Actions.currentScene === TIMELINE_SCENE) Actions.pop();
-}
 
 /** The seven day lists of one calendar, reloaded after every change of any stored event. */
 function useDayLists(calendarName: string, calendarUrl: string): DayLists | null {
@@ -98,11 +93,7 @@ export function TimeLine({ calendarName = '', calendarUrl = '' }: TimeLineParams
     [week],
   );
 
-  const back = (
-    <Pressable onPress={goBack} testID="timeline.back" hitSlop={8}>
-      <Icon name="chevron-left" size={36} color={Colors.NAV_ICON} />
-    </Pressable>
-  );
+  const back = <BackChevron scene={TIMELINE_SCENE} testID="timeline.back" />;
   return (
     <Screen testID="timeline_scene">
       <NavBar titleText="Timetable" leftComponent={back} />
