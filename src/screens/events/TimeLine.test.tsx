@@ -11,6 +11,7 @@ import type { Values } from '../../storage/db/ObjectType';
 import type { Calender } from '../../storage/schema/CalenderTypes';
 import type { StoredTypes } from '../../storage/schema/Schema';
 import { TIMELINE_SCENE, TimeLine } from './TimeLine';
+import { linesOfWeek } from './timetableWeek';
 
 // A real SQLite file under Node, as the core's tests use, in place of the phone's driver.
 jest.mock('../../storage/db/openDriver', () =>
@@ -250,5 +251,26 @@ describe('TimeLine', () => {
     fireEvent.press(screen.getByTestId('timeline.back'));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Timetable')).toBeTruthy();
+  });
+});
+
+describe('the week test of rows without repetition', () => {
+  it('takes rows strictly after Sunday 00:00 and before the next Sunday 00:00', () => {
+    const row = (title: string, iso: string) =>
+      temp.db.write(() =>
+        temp.db.create(Constants.Calender, makeEvent({ title, startTime: at(iso) })),
+      );
+    const sunday = [
+      row('At the start of the week', '2026-01-11T00:00:00-05:00'),
+      row('A minute in', '2026-01-11T00:01:00-05:00'),
+    ];
+    const saturday = [
+      row('Last minute', '2026-01-17T23:59:00-05:00'),
+      row('Next week', '2026-01-18T00:00:00-05:00'),
+    ];
+    const week = linesOfWeek([sunday, [], [], [], [], [], saturday], NOW);
+    expect(week[0].map((line) => line.title)).toEqual(['A minute in']);
+    expect(week[6].map((line) => line.title)).toEqual(['Last minute']);
+    expect(week[1].map((line) => line.title)).toEqual(['No plan for day']);
   });
 });
