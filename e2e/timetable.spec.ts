@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import type { DevServer } from '../devserver/DevServer';
 import { startDemoServer } from './support/demoServer';
-import { sceneLink, signIn, START_UP } from './support/signIn';
+import { signIn } from './support/signIn';
 
 const CLASS_5B = 'Cl5BHomeworkT2sNf';
 // Wednesday 14 January 2026, 10:00 in Berlin: the week of Monday 12 January.
@@ -34,8 +34,8 @@ test("a room's timetable shows the week of its own feed, tab by tab", async ({ b
   expect((await download).status()).toBe(200);
 
   // The room is named "class-5b"; its feed calls itself "Class 5B".
-  await page.goto(sceneLink('Timeline', { calendarName: 'class-5b', calendarUrl: feed }));
-  await expect(page.getByTestId('timeline_scene')).toBeVisible(START_UP);
+  await page.getByTestId('chat_room.header.timetable').click();
+  await expect(page.getByTestId('timeline_scene')).toBeVisible();
   await expect(page.getByText('Timetable')).toBeVisible();
 
   const monday = page.getByTestId('timeline.day.MON');
@@ -60,10 +60,10 @@ test("a room's timetable shows the week of its own feed, tab by tab", async ({ b
   ]);
   await page.screenshot({ path: 'e2e-output/timetable-saturday.png' });
 
-  // Back to the scene it was opened from.
+  // Back to the room.
   await page.getByTestId('timeline.back').click();
   await expect(page.getByTestId('timeline_scene')).toHaveCount(0);
-  await expect(page.getByTestId('tabbar.ChatStack')).toBeVisible();
+  await expect(page.getByTestId(`chat_room.room.${CLASS_5B}`)).toBeVisible();
   expect(errors).toEqual([]);
   await context.close();
 });
