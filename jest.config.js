@@ -40,6 +40,12 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/{ui,screens,app}/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      // jest-expo's own list, and ical.js, which ships modern modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|ical\\.js))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       // The state store's packages give React Native modern modules, which Jest cannot load;
       // component tests take their CommonJS builds.
       moduleNameMapper: {

@@ -27,6 +27,14 @@ import {
 } from '../screens/community/NewsScreens';
 import AudioConference from '../screens/conference/AudioConference';
 import VideoConference from '../screens/conference/VideoConference';
+import {
+  Agenda,
+  AgendaDetailView,
+  BrochureImageView,
+  FeedbackForm,
+  TimeLine,
+} from '../screens/events/EventScreens';
+import { SAMPLE_EVENT } from '../screens/events/agendaSample';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -115,7 +123,7 @@ export function buildSceneTree({
         navLogo: Config.brandLogoSmall,
       }),
       ChatRoomScene: view(ChatRoom),
-      TimelineScene: placeholder({}, 'Event Schedule'),
+      TimelineScene: view(TimeLine, {}, { title: 'Event Schedule' }),
       SearchRoomScene: view(SearchRoom),
       AddGroupMembersScene: view(AddGroupMembers),
       MemberInfoScene: placeholder(),
@@ -124,6 +132,15 @@ export function buildSceneTree({
       GroupCardDetailsScene: view(PlaceholderScene),
       GroupChecklistDetails: view(PlaceholderScene),
       CommentsListScene: view(PlaceholderScene),
+      // Nothing in the app opens these; browser test builds reach them by scene links.
+      ...(BuildSettings.testSceneLinks
+        ? {
+            AgendaScene: view(Agenda),
+            AgendaDetailViewScene: view(AgendaDetailView, { eventDetail: SAMPLE_EVENT }),
+            FeedbackFormScene: view(FeedbackForm),
+            BrochureImageView: view(BrochureImageView),
+          }
+        : {}),
     },
   };
 

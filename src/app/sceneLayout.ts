@@ -44,6 +44,17 @@ export interface LayoutFlags {
   HIDE_TABBAR: boolean;
 }
 
+/**
+ * The events package's screens that nothing in the app opens; browser test builds register them
+ * so that their scene links reach them.
+ */
+export const TEST_EVENT_SCENES: readonly SceneEntry[] = [
+  stack('Agenda', 'AgendaScene'),
+  stack('AgendaDetailView', 'AgendaDetailViewScene'),
+  stack('FeedbackForm', 'FeedbackFormScene'),
+  { key: 'BrochureImageView', type: 'push', hideTabBar: true },
+];
+
 export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
   return {
     rootKey: ROOT_KEY,
@@ -80,6 +91,7 @@ export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
           // The checklists screen opened from a card of a room's board.
           { key: 'GroupChecklistDetails', type: 'push', hideTabBar: true },
           stack('GroupCommentDetails', 'CommentsListScene'),
+          ...(BuildSettings.testSceneLinks ? TEST_EVENT_SCENES : []),
         ],
       },
       {

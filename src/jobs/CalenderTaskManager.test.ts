@@ -84,7 +84,13 @@ describe('FetchCalender', () => {
       address.trim(),
     );
     // The feed's lessons are in Berlin time; the tests run in New York, six hours behind.
-    expect(storedTitles('Monday')).toEqual(['Maths', 'Science', 'Science (in the garden)']);
+    expect(storedTitles('Monday')).toEqual([
+      'Maths',
+      'Science',
+      'Break',
+      'Lunch',
+      'Science (in the garden)',
+    ]);
     expect(calender.getCalenderData('Monday', 'Class 5B').at(0)?.startTime).toEqual(
       new Date('2026-01-05T08:00:00+01:00'),
     );
@@ -93,7 +99,7 @@ describe('FetchCalender', () => {
     expect(storedTitles('Wednesday')).toEqual(['Art']);
     expect(storedTitles('Thursday')).toEqual(['Museum trip']);
     const rows = dbManager.db?.objects(Constants.Calender).map((row) => row.calenderUrl);
-    expect(rows).toEqual(Array(7).fill(address.trim()));
+    expect(rows).toEqual(Array(11).fill(address.trim()));
     expect(errorRecords()).toEqual([]);
   });
 
@@ -102,7 +108,7 @@ describe('FetchCalender', () => {
     jobs.fetchCalender(feedAddress());
     await settled();
     expect(addEvents).toHaveBeenCalledTimes(2);
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(7);
+    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
   });
 
   it.each([
@@ -143,7 +149,7 @@ describe('FetchCalender', () => {
       'No such calendar',
       `http://${server.host}/calendar/class-9z.ics`,
     );
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(7);
+    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
     expect(errorRecords()).toEqual([]);
   });
 
@@ -178,6 +184,6 @@ describe('FetchCalender', () => {
     slow.resolve();
     await download.mock.results[0].value;
     await settled();
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(7);
+    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
   });
 });

@@ -81,6 +81,17 @@ export class CalenderManager {
       .sorted('startTime');
   }
 
+  /**
+   * The calendar name of the rows downloaded from a feed address, or null when none is stored; a
+   * room's timetable shows its own feed's rows whatever the feed calls itself.
+   */
+  findCalenderName(address: string | null | undefined): string | null {
+    const url = address?.trim();
+    if (!url) return null;
+    const row = this._db.objects(Constants.Calender).filtered('calenderUrl == $0', url).at(0);
+    return row?.calenderName ?? null;
+  }
+
   /** Follows every stored event, of every calendar; nothing without a guard (a calendar name). */
   addCalenderListner(guard: unknown, callback: CalenderListener): void {
     if (!guard) return;
