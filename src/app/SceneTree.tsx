@@ -15,6 +15,8 @@ import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
+import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
+import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
   CategoriesDetails,
   CommunityClientProvider,
@@ -111,8 +113,8 @@ export function buildSceneTree({
       }),
       ChatRoomScene: view(ChatRoom),
       TimelineScene: placeholder({}, 'Event Schedule'),
-      SearchRoomScene: placeholder(),
-      AddGroupMembersScene: placeholder(),
+      SearchRoomScene: view(SearchRoom),
+      AddGroupMembersScene: view(AddGroupMembers),
       MemberInfoScene: placeholder(),
       ...sharedChatScenes,
       GroupTasksListScene: view(PlaceholderScene),

@@ -49,3 +49,5 @@ export {
   type ListenerStores,
   type ListenerUserStore,
 } from './components/listenerStores';
+export { KeyboardAwareScroll } from './components/KeyboardAwareScroll';
+export type { KeyboardAwareScrollProps } from './components/KeyboardAwareScroll';
