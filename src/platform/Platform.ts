@@ -1,5 +1,6 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
+import type { AudioAdapter } from './AudioAdapter';
 import type { CameraAdapter } from './CameraAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { ConfirmAdapter } from './ConfirmAdapter';
@@ -102,6 +103,7 @@ export interface Platform {
   alert: AlertAdapter;
   analytics: AnalyticsAdapter;
   appState: AppStateAdapter;
+  audio: AudioAdapter;
   camera: CameraAdapter;
   clipboard: ClipboardAdapter;
   confirm: ConfirmAdapter;

@@ -13,6 +13,7 @@ import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
+import { expoAudio } from './expoAudio';
 import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { reactNativePermissions } from './reactNativePermissions';
@@ -25,6 +26,7 @@ export const defaultPlatform: Factories = {
   alert: reactNativeAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
+  audio: () => expoAudio,
   camera: () => expoCamera,
   clipboard: expoClipboard,
   confirm: reactNativeConfirm,

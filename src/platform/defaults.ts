@@ -13,6 +13,7 @@ import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { createFakeAudio } from './fakeAudio';
 import { createUdpDns } from './udpDns';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -23,6 +24,8 @@ export const defaultPlatform: Factories = {
   analytics: recordingAnalytics,
   // The headless core has no foreground, network events or notifications of its own.
   appState: () => ({ addListener: () => () => undefined }),
+  // Nothing records or plays under Node: the tests' own recorder and player stand in.
+  audio: createFakeAudio,
   // No camera under Node: the preview draws nothing.
   camera: () => ({ Preview: () => null }),
   // Nothing pastes under Node: copied texts are only kept.

@@ -14,6 +14,7 @@ import {
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { expoAudio } from './expoAudio';
 import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
@@ -24,6 +25,7 @@ export const defaultPlatform: Factories = {
   alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
+  audio: () => expoAudio,
   camera: () => expoCamera,
   clipboard: expoClipboard,
   confirm: browserConfirm,
