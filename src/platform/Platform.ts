@@ -7,6 +7,7 @@ import type { ConfirmAdapter } from './ConfirmAdapter';
 import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
 import type { SpeechAdapter } from './SpeechAdapter';
+import type { SpeechRecognitionAdapter } from './SpeechRecognitionAdapter';
 import type { UploadAdapter } from './UploadAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
 import type { WebViewAdapter } from './WebViewAdapter';
@@ -116,6 +117,7 @@ export interface Platform {
   push: PushAdapter;
   reachability: ReachabilityAdapter;
   speech: SpeechAdapter;
+  speechRecognition: SpeechRecognitionAdapter;
   upload: UploadAdapter;
   videoPicker: VideoPickerAdapter;
   webView: WebViewAdapter;

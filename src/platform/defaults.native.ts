@@ -13,6 +13,7 @@ import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
+import { expoSpeechRecognition } from './expoSpeechRecognition';
 import { expoAudio } from './expoAudio';
 import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
@@ -49,6 +50,7 @@ export const defaultPlatform: Factories = {
   push: expoPush,
   reachability: netInfoReachability,
   speech: expoSpeech,
+  speechRecognition: () => expoSpeechRecognition,
   upload: () => createXhrUpload(appendNativeFile),
   videoPicker: expoVideoPicker,
   webView: () => reactNativeWebPage,

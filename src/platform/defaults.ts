@@ -13,6 +13,7 @@ import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { createFakeSpeechRecognition } from './fakeSpeechRecognition';
 import { createFakeAudio } from './fakeAudio';
 import { createUdpDns } from './udpDns';
 
@@ -43,6 +44,8 @@ export const defaultPlatform: Factories = {
   reachability: () => ({ addListener: () => () => undefined }),
   // Nothing speaks under Node.
   speech: silentSpeech,
+  // Nothing listens under Node: the tests' own recogniser stands in.
+  speechRecognition: createFakeSpeechRecognition,
   // Posted over node:http, reading the file from disk.
   upload: nodeUpload,
   videoPicker: () => ({

@@ -14,6 +14,7 @@ import {
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { expoSpeechRecognition } from './expoSpeechRecognition';
 import { expoAudio } from './expoAudio';
 import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
@@ -45,6 +46,8 @@ export const defaultPlatform: Factories = {
   push: noPush,
   reachability: netInfoReachability,
   speech: expoSpeech,
+  // The Web Speech API, where the browser has it.
+  speechRecognition: () => expoSpeechRecognition,
   upload: () => createXhrUpload(appendBrowserFile),
   videoPicker: expoVideoPicker,
   webView: () => browserWebPage,
