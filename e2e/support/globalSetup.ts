@@ -23,6 +23,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
   // The news screens ask the development server's community service.
   EXPO_PUBLIC_COMMUNITY_HOST: E2E_DEFAULT_HOST,
+  // Chat rooms offer the voice-message microphone while the composer is empty.
+  EXPO_PUBLIC_ATTACH_AUDIO: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

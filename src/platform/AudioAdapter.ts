@@ -11,12 +11,12 @@ export interface RecordingSettings {
 }
 
 export interface PlatformRecorder {
-  /** Prepares the file; resolves with its path (or, in the browser, its address). */
+  /** Prepares the file; resolves with its path, or "" where the platform names it only once stopped. */
   prepare(): Promise<string>;
   /** Starts recording; throws when it cannot start. */
   record(): void;
-  /** Stops; rejects when the stop reported an error. */
-  stop(): Promise<void>;
+  /** Stops; resolves with the file's address where only now known (the browser), else "". */
+  stop(): Promise<string>;
   release(): void;
   /** The recorded file's MIME type, where the platform says it. */
   readonly mimeType: string | undefined;

@@ -37,22 +37,24 @@ function expoRecorder(settings: RecordingSettings): PlatformRecorder {
         ? { audioQuality: AudioQuality.MAX }
         : { mimeType: WEB_MIME_TYPE, bitsPerSecond: settings.bitRate }),
   });
-  let uri = '';
   return {
     mimeType: Platform.OS === 'web' ? WEB_MIME_TYPE : 'audio/mp4',
     async prepare() {
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) throw new Error('No permission to record audio');
       await recorder.prepareToRecordAsync();
-      uri = recorder.uri ?? '';
+      const uri = recorder.uri ?? '';
+      // The browser makes its file when the recording stops.
+      if (Platform.OS === 'web') return '';
       if (uri === '') throw new Error('The recorder has no file');
-      return Platform.OS === 'web' ? uri : stripFileScheme(uri);
+      return stripFileScheme(uri);
     },
     record() {
       recorder.record();
     },
     async stop() {
       await recorder.stop();
+      return Platform.OS === 'web' ? (recorder.uri ?? '') : '';
     },
     release() {
       recorder.release();

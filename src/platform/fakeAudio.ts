@@ -29,9 +29,9 @@ export class FakeRecorder implements PlatformRecorder {
     this.recording = true;
   }
 
-  stop(): Promise<void> {
+  stop(): Promise<string> {
     this.recording = false;
-    return this.stopFailure ? Promise.reject(this.stopFailure) : Promise.resolve();
+    return this.stopFailure ? Promise.reject(this.stopFailure) : Promise.resolve('');
   }
 
   release(): void {

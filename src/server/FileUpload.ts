@@ -8,7 +8,7 @@ import { Utils } from '../utils/Utils';
 import { errorJson } from './chat/errorJson';
 import { serverMessageOf } from './chat/serverMessages';
 import { buildFileMessage } from './fileMessage';
-import { extensionOf, fileNameOf, uploadKind, uploadNameOf } from './uploadName';
+import { extensionOf, extensionOfType, fileNameOf, uploadKind, uploadNameOf } from './uploadName';
 
 const TAG = 'FileUpload';
 export const UPLOAD_REQUEST_METHOD = 'slingshot/uploadRequest';
@@ -21,7 +21,7 @@ const DEFAULT_MAX_FILE_SIZE = 52428800;
 
 /** What `uploadFile` is given. */
 export interface UploadRecord {
-  data: { uri: string; size?: number | null };
+  data: { uri: string; size?: number | null; mimeType?: string | null };
   rid: string;
   isImage: boolean;
   /** The picture's caption, or "Audio Message" / "Video Message". */
@@ -105,7 +105,7 @@ export class FileUpload {
     const messageId = upload.message._id;
     try {
       const fileName = fileNameOf(upload.data.uri);
-      const extension = extensionOf(fileName);
+      const extension = extensionOf(fileName) || extensionOfType(upload.data.mimeType);
       const desc = upload.desc ?? '';
       const kind = uploadKind(extension, upload.isImage, desc);
       const name = uploadNameOf(fileName, extension, desc);

@@ -66,12 +66,15 @@ export function AttachAudio() {
         .catch((error: unknown) => {
           Utils.debug(`stopping the recording failed: ${String(error)}`, TAG);
           recorder.release();
+          return '';
         })
-        .then(() => {
+        .then((stoppedAddress) => {
           const fields: MediaHandBackFields = { attachAudio: false, rrid };
-          if (send) {
+          const address = stoppedAddress || s.path;
+          // A recording without a file closes without handing anything back to send.
+          if (send && address !== '') {
             const file: HandedBackFile = {
-              uri: recordedFileUri(s.path),
+              uri: stoppedAddress ? stoppedAddress : recordedFileUri(s.path),
               ...(recorder.mimeType ? { mimeType: recorder.mimeType } : {}),
             };
             fields.dataToUpload = file;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 import Slider from '@react-native-community/slider';
 
-import { createFakeAudio, type FakeAudio } from '../../../platform/fakeAudio';
+import { createFakeAudio, type FakeAudio, type FakePlayer } from '../../../platform/fakeAudio';
 import { installPlatform } from '../../../platform/registry';
 import { AudioPlay } from './AudioPlay';
 
@@ -82,6 +82,22 @@ describe('the voice message player', () => {
     expect(time()).toHaveTextContent('00:03');
     expect(slider().props.value).toBe(0);
     expect(player.released).toBe(true);
+  });
+
+  it('shows the length a browser learns only at the end of the file', async () => {
+    render(<AudioPlay audioFile={FILE} showPlayer />);
+    const make = audio.createPlayer;
+    audio.createPlayer = (address) => {
+      const made = make(address) as FakePlayer;
+      made.duration = 0;
+      return made;
+    };
+    await play();
+    const [player] = audio.players;
+    player.duration = 4200;
+    act(() => player.finish());
+    await pass();
+    expect(time()).toHaveTextContent('00:04');
   });
 
   it('leaves the slider where it was moved for 200 ms after a seek', async () => {

@@ -123,7 +123,9 @@ export function AudioPlay({
     l.unsubscribe = [
       player.onEnd(() => {
         stopPlayTimer();
-        update({ playDisabled: false, playing: false, playTime: 0, progress: 0 });
+        // A browser knows a recording's length only once it has played it to the end.
+        const known = player.duration > 0 ? { duration: player.duration } : {};
+        update({ playDisabled: false, playing: false, playTime: 0, progress: 0, ...known });
         clearInactivePlayer();
       }),
       player.onPause(() => {
