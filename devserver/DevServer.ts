@@ -12,7 +12,7 @@ import { DdpSession, type ReceivedFrame } from './DdpSession';
 import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
 import { createStaticHandler } from './static';
-import { fileStoreOf } from './uploads/FileStore';
+import { fileStoreOf, seedFiles } from './uploads/FileStore';
 import { readSeedFile, type SeedData } from './workspace/seed';
 import { UserActions } from './workspace/UserActions';
 import { randomId, Workspace } from './workspace/Workspace';
@@ -90,9 +90,7 @@ export class DevServer {
     if (this._http) throw new Error('the development server is already running');
     this._options = { ...options };
     if (options.seed !== undefined) {
-      this._workspace.seed(
-        typeof options.seed === 'string' ? readSeedFile(options.seed) : options.seed,
-      );
+      this.seed(typeof options.seed === 'string' ? readSeedFile(options.seed) : options.seed);
     }
     const files = options.webDir === undefined ? undefined : createStaticHandler(options.webDir);
     const handle = createHttpHandler(() => this._workspace, files);
@@ -170,6 +168,7 @@ export class DevServer {
   /** Adds users, rooms, subscriptions and messages to the running workspace. */
   seed(data: SeedData): void {
     this._workspace.seed(data);
+    seedFiles(this._workspace, data.files ?? []);
     if (this._http) fillFeedOrigin(this._workspace, `http://${this.host}`);
   }
 

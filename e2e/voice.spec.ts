@@ -29,10 +29,13 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
+// The demo's own voice message, stored from the start.
+const DEMO_VOICE_FILE = 'voiceNote0000001';
+/** The files sent from the app into the room. */
 const audioFiles = () =>
   fileStoreOf(server.workspace)
     .files()
-    .filter((f) => f.rid === ROOM);
+    .filter((f) => f.rid === ROOM && f._id !== DEMO_VOICE_FILE);
 
 test('"Cancel" closes the recorder and sends nothing', async () => {
   await expect(page.getByTestId('chat_room.microphone')).toBeVisible();
@@ -64,5 +67,28 @@ test('a voice message is recorded, sent, stored by the server and played from it
   // At the end the time shows the duration again and play comes back.
   await expect(player.getByTestId('audio_play.play')).toBeVisible({ timeout: 15000 });
   await expect(player.getByTestId('audio_play.time')).toHaveText(/^00:0[2-4]$/);
+  expect(errors).toEqual([]);
+});
+
+test('the demo’s voice message plays from the server and seeks with the slider', async () => {
+  const bubble = page.getByTestId('chat_room.message.mBClassVoice011kM');
+  await bubble.scrollIntoViewIfNeeded();
+  const player = bubble.getByTestId('audio_play.player');
+  await expect(player).toBeVisible(START_UP);
+  await player.getByTestId('audio_play.play').click();
+  await expect(player.getByTestId('audio_play.pause')).toBeVisible(START_UP);
+  await player.getByTestId('audio_play.pause').click();
+  await expect(player.getByTestId('audio_play.play')).toBeVisible();
+
+  // A tap a third of the way along the slider seeks there: the time follows while paused.
+  const slider = player.getByTestId('audio_play.slider');
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider is not drawn');
+  await page.mouse.click(box.x + box.width * 0.35, box.y + box.height / 2);
+  await expect(player.getByTestId('audio_play.time')).toHaveText('00:01', { timeout: 5000 });
+  await player.getByTestId('audio_play.play').click();
+  // It plays on from there to the end, and the duration shows again.
+  await expect(player.getByTestId('audio_play.play')).toBeVisible({ timeout: 10000 });
+  await expect(player.getByTestId('audio_play.time')).toHaveText('00:03');
   expect(errors).toEqual([]);
 });

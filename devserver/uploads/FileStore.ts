@@ -1,8 +1,14 @@
 // The development server's file storage: the upload tickets it hands out for
 // "slingshot/uploadRequest", the files posted to its upload target, and the statuses a test
 // wants the target to answer instead of 204. Kept per workspace, so a restart keeps the files.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { SeedFile } from '../workspace/seed';
 import type { Workspace } from '../workspace/Workspace';
 import { randomId } from '../workspace/Workspace';
+
+const SEED_FILE_DIR = path.join(__dirname, '..', 'fixtures', 'files');
 
 /** Where clients post their files. */
 export const UPLOAD_TARGET_PATH = '/file-upload-target';
@@ -95,4 +101,20 @@ export function fileStoreOf(workspace: Workspace): FileStore {
     stores.set(workspace, store);
   }
   return store;
+}
+
+/** Stores a seed's files (checked by the seed: known room and user, plain fixture names). */
+export function seedFiles(workspace: Workspace, files: readonly SeedFile[]): void {
+  const store = fileStoreOf(workspace);
+  for (const file of files) {
+    store.keep({
+      _id: file._id,
+      rid: file.rid,
+      userId: workspace.userByUsername(file.username)?._id ?? '',
+      name: file.name,
+      type: file.type,
+      content: fs.readFileSync(path.join(SEED_FILE_DIR, file.fixture)),
+      fields: [],
+    });
+  }
 }

@@ -50,6 +50,20 @@ export interface SeedMessage {
   t?: string;
   reactions?: Reactions;
   attachments?: Record<string, unknown>[];
+  /** A file message: the stored file it carries (one of the seed's `files`). */
+  file?: { _id: string; name: string; type: string };
+}
+
+/** A file the server stores from the start, served at "/file-upload/<_id>/<name>". */
+export interface SeedFile {
+  _id: string;
+  rid: string;
+  /** The user who sent it. */
+  username: string;
+  name: string;
+  type: string;
+  /** The file's name in devserver/fixtures/files/. */
+  fixture: string;
 }
 
 export interface SeedData {
@@ -61,6 +75,7 @@ export interface SeedData {
   rooms?: SeedRoom[];
   subscriptions?: SeedSubscription[];
   messages?: SeedMessage[];
+  files?: SeedFile[];
 }
 
 export class SeedError extends Error {
@@ -102,7 +117,7 @@ export function checkSeed(
     throw new SeedError('a seed is an object with users, rooms, subscriptions and messages');
   }
   const seed = data as SeedData;
-  for (const key of ['users', 'rooms', 'subscriptions', 'messages'] as const) {
+  for (const key of ['users', 'rooms', 'subscriptions', 'messages', 'files'] as const) {
     if (seed[key] !== undefined && !Array.isArray(seed[key])) {
       throw new SeedError(`"${key}" must be a list`);
     }
@@ -149,6 +164,14 @@ export function checkSeed(
     inRoom('messages', i, message.rid, message.username);
     if (typeof message.msg !== 'string') throw new SeedError(`messages[${i}] needs a "msg"`);
     if (!isDate(message.ts)) throw new SeedError(`messages[${i}]: bad "ts"`);
+  });
+  (seed.files ?? []).forEach((file, i) => {
+    requireFields('files', i, file, ['_id', 'rid', 'username', 'name', 'type', 'fixture']);
+    inRoom('files', i, file.rid, file.username);
+    // Plain names only, so a seed can never read a file outside the folder.
+    if (!/^[A-Za-z0-9_.-]+$/.test(file.fixture) || file.fixture.startsWith('.')) {
+      throw new SeedError(`files[${i}]: "fixture" must be a plain file name`);
+    }
   });
   return seed;
 }
