@@ -2,16 +2,26 @@
 // The gesture module's own stand-ins for its native half.
 import 'react-native-gesture-handler/jestSetup';
 
+import { createFakeAudio } from '../src/platform/fakeAudio';
+import { createFakeSpeechRecognition } from '../src/platform/fakeSpeechRecognition';
 import { fakeWebPage } from '../src/platform/fakeWebPage';
 import { installPlatform } from '../src/platform/registry';
 import { installTestPlatform } from './platform';
 
 installTestPlatform();
-installPlatform({ webView: fakeWebPage });
+installPlatform({
+  webView: fakeWebPage,
+  audio: createFakeAudio(),
+  speechRecognition: createFakeSpeechRecognition(),
+});
 
 // The phone's web view needs its native half, which component tests have not; they show pages
 // through the fake above.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// Likewise expo-audio: component tests record and play through the platform's fake audio.
+jest.mock('expo-audio', () => ({ AudioQuality: { MAX: 127 } }));
+jest.mock('expo-audio/build/AudioModule', () => ({}));
+jest.mock('expo-speech-recognition', () => ({ ExpoSpeechRecognitionModule: {} }));
 
 // The phone's notification module warns on import outside a device build; component tests never
 // post or cancel notifications through it.

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 
 import { DevServer } from '../DevServer';
 import { RawDdpClient, type Frame } from '../RawDdpClient';
@@ -217,5 +218,47 @@ describe('a stored file', () => {
     const { ana, address } = await storedFile('plan.png');
     const other = address.replace(/plan\.png$/, 'other.png');
     expect((await fetch(`${other}?rc_uid=userAna&rc_token=${ana.token}`)).status).toBe(404);
+  });
+});
+
+describe('a seeded file', () => {
+  const WAV = { _id: 'voice1', rid: 'roomArt', username: 'ana', name: 'v.wav', type: 'audio/wav' };
+
+  it('is served at its address, in byte ranges for a player that seeks', async () => {
+    server.seed({
+      files: [{ ...WAV, path: path.join(__dirname, '..', 'fixtures', 'files', 'tone-3s.wav') }],
+    });
+    const { token } = await signedIn('ana');
+    const address = `http://${server.host}/file-upload/voice1/v.wav?rc_uid=userAna&rc_token=${token}`;
+    const whole = await fetch(address);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('audio/wav');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(size).toBe(24044);
+
+    const cases: [string, number, string | null, number][] = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`, 100],
+      ['bytes=24000-', 206, `bytes 24000-24043/${size}`, 44],
+      ['bytes=-10', 206, `bytes 24034-24043/${size}`, 10],
+      ['bytes=0-999999', 206, `bytes 0-24043/${size}`, size],
+      ['bytes=30000-', 416, `bytes */${size}`, 0],
+      ['pages=1-2', 200, null, size],
+    ];
+    for (const [range, status, contentRange, length] of cases) {
+      const answer = await fetch(address, { headers: { Range: range } });
+      expect([range, answer.status, answer.headers.get('content-range')]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect((await answer.arrayBuffer()).byteLength).toBe(length);
+    }
+  });
+
+  it.each([
+    ['a path', '../demo.json'],
+    ['a hidden name', '.env'],
+  ])('refuses %s as its fixture', (_, fixture) => {
+    expect(() => server.seed({ files: [{ ...WAV, fixture }] })).toThrow(/plain file name/);
   });
 });

@@ -105,7 +105,13 @@ function decodedSegments(path: string): string[] | undefined {
   }
 }
 
-function serveFile(workspace: Workspace, store: FileStore, url: URL, res: ServerResponse): void {
+function serveFile(
+  workspace: Workspace,
+  store: FileStore,
+  url: URL,
+  res: ServerResponse,
+  range: string | undefined,
+): void {
   const userId = url.searchParams.get('rc_uid');
   const token = url.searchParams.get('rc_token');
   const segments = decodedSegments(url.pathname.slice(FILE_PATH_PREFIX.length));
@@ -127,10 +133,35 @@ function serveFile(workspace: Workspace, store: FileStore, url: URL, res: Server
     sendText(res, 403, 'Forbidden');
     return;
   }
-  res.statusCode = 200;
   res.setHeader('Content-Type', file.type);
-  res.setHeader('Content-Length', file.content.length);
-  res.end(file.content);
+  res.setHeader('Accept-Ranges', 'bytes');
+  sendRange(res, file.content, range);
+}
+
+/** One byte range ("bytes=START-END", "bytes=START-" or "bytes=-LAST"), as players seek. */
+function sendRange(res: ServerResponse, content: Buffer, range: string | undefined): void {
+  const size = content.length;
+  const match = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (!match || (match[1] === '' && match[2] === '')) {
+    res.statusCode = 200;
+    res.setHeader('Content-Length', size);
+    res.end(content);
+    return;
+  }
+  let start = match[1] === '' ? size - Number(match[2]) : Number(match[1]);
+  let end = match[1] === '' || match[2] === '' ? size - 1 : Number(match[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, size - 1);
+  if (start > end || start >= size) {
+    res.statusCode = 416;
+    res.setHeader('Content-Range', `bytes */${size}`);
+    res.end();
+    return;
+  }
+  res.statusCode = 206;
+  res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
+  res.setHeader('Content-Length', end - start + 1);
+  res.end(content.subarray(start, end + 1));
 }
 
 /** Answers the request and returns true when it is one of the file paths. */
@@ -158,7 +189,7 @@ export function handleFileRequest(
       sendText(res, 405, 'Method not allowed');
       return true;
     }
-    serveFile(workspace, store, url, res);
+    serveFile(workspace, store, url, res, req.headers.range);
     return true;
   }
   return false;

@@ -138,6 +138,7 @@ export class Workspace {
         ...(message.t ? { t: message.t } : {}),
         ...(message.reactions ? { reactions: message.reactions } : {}),
         ...(message.attachments ? { attachments: message.attachments } : {}),
+        ...(message.file ? { file: message.file } : {}),
       };
       this.messages.set(doc._id, doc);
       this.noteLastMessage(room, doc);

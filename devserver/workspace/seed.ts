@@ -51,6 +51,8 @@ export interface SeedMessage {
   t?: string;
   reactions?: Reactions;
   attachments?: Record<string, unknown>[];
+  /** A file message: the stored file it carries (one of the seed's `files`). */
+  file?: { _id: string; name: string; type: string };
 }
 
 /** A file the server keeps, as if a member had uploaded it to the room. */

@@ -33,6 +33,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_ATTACH_VIDEOCONF: '1',
   EXPO_PUBLIC_HIDE_AUDIO_CONF: '0',
   EXPO_PUBLIC_FAKE_CONFERENCE: '1',
+  // Chat rooms offer the voice-message microphone while the composer is empty.
+  EXPO_PUBLIC_ATTACH_AUDIO: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -108,7 +108,7 @@ function buildConfig() {
     APPCONFIG: {
       CHECK_FOR_DISCOVER: false,
       DISCOVER_HIDE_ROLE: null as string | null,
-      ATTACH_AUDIO: false,
+      ATTACH_AUDIO: BuildSettings.attachAudio,
       CHANGE_SERVER: false,
       ATTACH_VIDEOCONF: BuildSettings.attachVideoConf,
       ATTACH_VIDEO: true,

@@ -1,6 +1,7 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
 import type { AccountService } from './AccountService';
+import type { AudioAdapter } from './AudioAdapter';
 import type { CameraAdapter } from './CameraAdapter';
 import type { ConferenceEngineAdapter } from './ConferenceEngineAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
@@ -9,6 +10,7 @@ import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
 import type { FacebookLoginKit, GoogleSignInKit } from './SocialKits';
 import type { SpeechAdapter } from './SpeechAdapter';
+import type { SpeechRecognitionAdapter } from './SpeechRecognitionAdapter';
 import type { UploadAdapter } from './UploadAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
 import type { WebViewAdapter } from './WebViewAdapter';
@@ -117,6 +119,7 @@ export interface Platform {
   alert: AlertAdapter;
   analytics: AnalyticsAdapter;
   appState: AppStateAdapter;
+  audio: AudioAdapter;
   camera: CameraAdapter;
   clipboard: ClipboardAdapter;
   conferenceEngine: ConferenceEngineAdapter;
@@ -132,6 +135,7 @@ export interface Platform {
   push: PushAdapter;
   reachability: ReachabilityAdapter;
   speech: SpeechAdapter;
+  speechRecognition: SpeechRecognitionAdapter;
   upload: UploadAdapter;
   videoPicker: VideoPickerAdapter;
   webView: WebViewAdapter;

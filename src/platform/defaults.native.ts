@@ -18,6 +18,8 @@ import { expoVideoPicker } from './expoVideoPicker';
 import { incallManager } from './incallManager';
 import { recordingAnalytics } from './inertFacilities';
 import type { Platform } from './Platform';
+import { expoSpeechRecognition } from './expoSpeechRecognition';
+import { expoAudio } from './expoAudio';
 import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { reactNativePermissions } from './reactNativePermissions';
@@ -32,6 +34,7 @@ export const defaultPlatform: Factories = {
   alert: reactNativeAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
+  audio: () => expoAudio,
   camera: () => expoCamera,
   clipboard: expoClipboard,
   conferenceEngine: () => agoraConference,
@@ -57,6 +60,7 @@ export const defaultPlatform: Factories = {
   push: expoPush,
   reachability: netInfoReachability,
   speech: expoSpeech,
+  speechRecognition: () => expoSpeechRecognition,
   upload: () => createXhrUpload(appendNativeFile),
   videoPicker: expoVideoPicker,
   webView: () => reactNativeWebPage,

@@ -17,6 +17,8 @@ import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
+import { createFakeSpeechRecognition } from './fakeSpeechRecognition';
+import { createFakeAudio } from './fakeAudio';
 import { createUdpDns } from './udpDns';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -29,6 +31,8 @@ export const defaultPlatform: Factories = {
   analytics: recordingAnalytics,
   // The headless core has no foreground, network events or notifications of its own.
   appState: () => ({ addListener: () => () => undefined }),
+  // Nothing records or plays under Node: the tests' own recorder and player stand in.
+  audio: createFakeAudio,
   // No camera under Node: the preview draws nothing.
   camera: () => ({ Preview: () => null }),
   // Nothing pastes under Node: copied texts are only kept.
@@ -50,6 +54,8 @@ export const defaultPlatform: Factories = {
   reachability: () => ({ addListener: () => () => undefined }),
   // Nothing speaks under Node.
   speech: silentSpeech,
+  // Nothing listens under Node: the tests' own recogniser stands in.
+  speechRecognition: createFakeSpeechRecognition,
   // Posted over node:http, reading the file from disk.
   upload: nodeUpload,
   videoPicker: () => ({

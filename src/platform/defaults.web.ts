@@ -23,6 +23,8 @@ import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
+import { expoSpeechRecognition } from './expoSpeechRecognition';
+import { expoAudio } from './expoAudio';
 import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
@@ -38,6 +40,7 @@ export const defaultPlatform: Factories = {
   alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
+  audio: () => expoAudio,
   camera: () => expoCamera,
   clipboard: expoClipboard,
   // Test builds meet other loopback engines through the development server they talk to.
@@ -67,6 +70,8 @@ export const defaultPlatform: Factories = {
   push: noPush,
   reachability: netInfoReachability,
   speech: expoSpeech,
+  // The Web Speech API, where the browser has it.
+  speechRecognition: () => expoSpeechRecognition,
   upload: () => createXhrUpload(appendBrowserFile),
   videoPicker: expoVideoPicker,
   webView: () => browserWebPage,

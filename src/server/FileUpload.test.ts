@@ -99,6 +99,16 @@ describe('what an upload is called and announced as', () => {
       { name: 'video-message.mp4', type: 'video/mp4', description: '' },
     ],
     [
+      'a browser recording, whose address names no type',
+      {
+        uri: 'blob:http://localhost:8080/5f1c0a',
+        isImage: false,
+        desc: 'Audio Message',
+        mimeType: 'audio/mp4',
+      },
+      { name: 'audio-message.mp4', type: 'audio/mp4', description: '' },
+    ],
+    [
       'a picture without a caption',
       { uri: 'file:///p/Class Photo.final.PNG', isImage: true, desc: '' },
       { name: 'class-photo.png', type: 'image/jpg', description: '' },
@@ -109,9 +119,12 @@ describe('what an upload is called and announced as', () => {
       { name: 'ünï#1.jpg.jpg', type: 'image/jpg', description: 'ßüé !!' },
     ],
   ])('names %s after its caption or file', async (_case, given, expected) => {
-    await expect(
-      upload({ data: { uri: given.uri, size: 10 }, isImage: given.isImage, desc: given.desc }),
-    ).resolves.toBe(true);
+    const data = {
+      uri: given.uri,
+      size: 10,
+      mimeType: 'mimeType' in given ? given.mimeType : null,
+    };
+    await expect(upload({ data, isImage: given.isImage, desc: given.desc })).resolves.toBe(true);
     expect(requested()).toEqual([
       'rocketchat-uploads',
       { name: expected.name, size: 10, type: expected.type },

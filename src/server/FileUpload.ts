@@ -10,7 +10,7 @@ import { errorJson } from './chat/errorJson';
 import { serverMessageOf } from './chat/serverMessages';
 import { buildFileMessage } from './fileMessage';
 import { RoomsMediaUpload, type MediaAccess, type MediaUploadStore } from './roomsMediaUpload';
-import { extensionOf, fileNameOf, uploadKind, uploadNameOf } from './uploadName';
+import { extensionOf, extensionOfType, fileNameOf, uploadKind, uploadNameOf } from './uploadName';
 
 const TAG = 'FileUpload';
 export const UPLOAD_REQUEST_METHOD = 'slingshot/uploadRequest';
@@ -23,7 +23,7 @@ const DEFAULT_MAX_FILE_SIZE = 52428800;
 
 /** What `uploadFile` is given. */
 export interface UploadRecord {
-  data: { uri: string; size?: number | null };
+  data: { uri: string; size?: number | null; mimeType?: string | null };
   rid: string;
   isImage: boolean;
   /** The picture's caption, or "Audio Message" / "Video Message". */
@@ -128,7 +128,7 @@ export class FileUpload {
     const messageId = upload.message._id;
     try {
       const fileName = fileNameOf(upload.data.uri);
-      const extension = extensionOf(fileName);
+      const extension = extensionOf(fileName) || extensionOfType(upload.data.mimeType);
       const desc = upload.desc ?? '';
       const kind = uploadKind(extension, upload.isImage, desc);
       const name = uploadNameOf(fileName, extension, desc);

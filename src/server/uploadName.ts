@@ -25,6 +25,12 @@ export function extensionOf(fileName: string): string {
   return dot === -1 ? '' : fileName.slice(dot).toLowerCase();
 }
 
+/** "audio/mp4" gives ".mp4": for an address without a file name (a browser's blob). */
+export function extensionOfType(mimeType: string | null | undefined): string {
+  const subtype = /^[a-z]+\/([a-z0-9.+-]+)/i.exec(mimeType ?? '')?.[1];
+  return subtype ? `.${subtype.toLowerCase()}` : '';
+}
+
 export function uploadKind(extension: string, isImage: boolean, desc: string): UploadKind {
   const bare = extension.slice(1);
   if (isImage) return { type: IMAGE_TYPE, description: desc };

@@ -35,6 +35,8 @@ export interface MediaFile {
   uri: string;
   size?: number;
   originalUri?: string;
+  /** The file's type, where its address does not name it (a browser recording). */
+  mimeType?: string;
 }
 
 /** A room as a reply needs it. */
@@ -155,6 +157,7 @@ export class ChatSending {
     const data: MediaFile = { uri: file.uri };
     if (file.size !== undefined) data.size = file.size;
     if (file.originalUri) data.originalUri = file.originalUri;
+    if (file.mimeType) data.mimeType = file.mimeType;
     const payload = { data, rid, isImage, desc, replyMessageId, messageId: RandomId.id() };
     this._queueWritten(J.JOB_UPLOAD_FILE, payload, 'ERROR IN QUEUEING AN UPLOAD ');
   }

@@ -25,7 +25,7 @@ export interface MediaUploadDeps {
 }
 
 interface UploadPayload {
-  data: PickedFile & { size?: number };
+  data: PickedFile & { size?: number; mimeType?: string };
   rid: string;
   isImage: boolean;
   desc: string;
@@ -42,6 +42,9 @@ function uploadPayload(payload: unknown): UploadPayload {
   const originalUri = textOf(payload.data.originalUri);
   if (originalUri) data.originalUri = originalUri;
   if (typeof payload.data.size === 'number') data.size = payload.data.size;
+  // A browser recording's address names no file type; the recorder says it.
+  const mimeType = textOf(payload.data.mimeType);
+  if (mimeType) data.mimeType = mimeType;
   return {
     data,
     rid,

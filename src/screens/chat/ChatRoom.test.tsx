@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ActionSheetIOS } from 'react-native';
 
@@ -7,6 +7,7 @@ import { Config } from '../../config/Config';
 import type { TaskManagerClass } from '../../jobs/TaskManager';
 import { createFakeConfirm } from '../../platform/fakeConfirm';
 import { createFakePermissions } from '../../platform/fakePermissions';
+import { createFakeAudio } from '../../platform/fakeAudio';
 import { installPlatform } from '../../platform/registry';
 import type { AppManager } from '../../storage/AppManager';
 import { DBManager } from '../../storage/DBManager';
@@ -188,12 +189,15 @@ describe('the chat room input', () => {
 
   it('records in place of the toolbar and closes the recorder on its cancel', async () => {
     makeWorld({ audioSetting: '1' });
-    installPlatform({ permissions: createFakePermissions() });
+    installPlatform({ permissions: createFakePermissions(), audio: createFakeAudio() });
     const refresh = jest.spyOn(Actions, 'refresh').mockReturnValue(true);
     const { rerender, roomInfo } = await openRoom();
     await act(async () => fireEvent.press(screen.getByTestId('chat_room.microphone')));
     expect(screen.queryByTestId('chat_room.input.text')).toBeNull();
+    // The recorder cancels once it records.
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('attach_audio.cancel'));
+    await waitFor(() => expect(refresh).toHaveBeenCalled());
     // The router merges the recorder's fields into the room's parameters.
     rerender(<ChatRoom roomInfo={roomInfo} {...refresh.mock.calls[0]?.[0]} />);
     expect(screen.queryByTestId('attach_audio')).toBeNull();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -45,10 +45,13 @@ describe('ChatInputToolbar', () => {
     expect(screen.queryAllByText('+')).toHaveLength(controls);
   });
 
-  it("hands the recorder's cancel back into the scene showing", () => {
+  it("hands the recorder's cancel back into the scene showing", async () => {
     const refresh = jest.spyOn(Actions, 'refresh').mockReturnValue(true);
     render(<ChatInputToolbar attachAudio />);
+    // The recorder cancels once it records.
+    await act(async () => undefined);
     fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(refresh).toHaveBeenCalled());
     expect(refresh).toHaveBeenCalledWith({
       attachAudio: false,
       rrid: expect.stringMatching(/^[A-Za-z0-9]{17}$/),
