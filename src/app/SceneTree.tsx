@@ -14,7 +14,12 @@ import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
-import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
+import {
+  ChangePassword,
+  GroupInfo,
+  MemberInfo,
+  MessageInfo,
+} from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import { Colors } from '../ui/Colors';
@@ -70,7 +75,7 @@ export function buildSceneTree({
   const goBack = { goBack: handlers.goBack };
   // The screens both chat tabs show under the same keys, with the same props.
   const sharedChatScenes: Record<string, SceneView> = {
-    GroupInfoScene: placeholder(),
+    GroupInfoScene: view(GroupInfo),
     MessageInfoScene: view(MessageInfo),
     ViewImageScene: placeholder(),
     CameraScreenScene: placeholder(goBack),
@@ -97,7 +102,7 @@ export function buildSceneTree({
       TimelineScene: placeholder({}, 'Event Schedule'),
       SearchRoomScene: view(SearchRoom),
       AddGroupMembersScene: view(AddGroupMembers),
-      MemberInfoScene: placeholder(),
+      MemberInfoScene: view(MemberInfo),
       ...sharedChatScenes,
       GroupTasksListScene: view(PlaceholderScene),
       GroupCardDetailsScene: view(PlaceholderScene),
@@ -129,7 +134,7 @@ export function buildSceneTree({
       ProfileCameraScreenScene: placeholder(goBack),
       ProfilePhotoLibraryScene: placeholder(),
       ProfileImagePreviewScene: placeholder(),
-      ChangePasswordScene: placeholder(),
+      ChangePasswordScene: view(ChangePassword),
     },
   };
 

@@ -3,6 +3,7 @@
 import type { CameraAdapter } from './CameraAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { ConfirmAdapter } from './ConfirmAdapter';
+import type { FilesAdapter } from './FilesAdapter';
 import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
 import type { SpeechAdapter } from './SpeechAdapter';
@@ -94,7 +95,8 @@ export interface AnalyticsAdapter {
 
 /** A message box with the platform's single dismiss button. */
 export interface AlertAdapter {
-  show(message: string): void;
+  /** A message box; with a title, the title above the message. */
+  show(message: string, title?: string): void;
 }
 
 export interface Platform {
@@ -104,6 +106,7 @@ export interface Platform {
   camera: CameraAdapter;
   clipboard: ClipboardAdapter;
   confirm: ConfirmAdapter;
+  files: FilesAdapter;
   dns: DnsAdapter;
   inCallAudio: InCallAudioAdapter;
   secureStore: SecureStoreAdapter;

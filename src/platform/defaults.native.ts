@@ -6,6 +6,7 @@ import dgram from 'react-native-udp';
 import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { reactNativeConfirm } from './confirmDialogs';
+import { expoFiles } from './expoFiles';
 import { expoClipboard } from './expoClipboard';
 import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
@@ -27,6 +28,7 @@ export const defaultPlatform: Factories = {
   camera: () => expoCamera,
   clipboard: expoClipboard,
   confirm: reactNativeConfirm,
+  files: expoFiles,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
   // No in-call audio module is in the phone build yet: an incoming call shows its notification.
   inCallAudio: silentInCallAudio,

@@ -9,6 +9,7 @@ import {
   silentSpeech,
 } from './inertFacilities';
 import { createFakeClipboard } from './fakeClipboard';
+import { fetchedFiles } from './FilesAdapter';
 import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
@@ -29,6 +30,7 @@ export const defaultPlatform: Factories = {
   clipboard: createFakeClipboard,
   // Nobody answers a question under Node: nothing destructive goes on.
   confirm: () => ({ ask: () => undefined }),
+  files: fetchedFiles,
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
   inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('under Node'),

@@ -2,6 +2,7 @@
 import { browserAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
+import { fetchedFiles } from './FilesAdapter';
 import { expoClipboard } from './expoClipboard';
 import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
@@ -26,6 +27,7 @@ export const defaultPlatform: Factories = {
   camera: () => expoCamera,
   clipboard: expoClipboard,
   confirm: browserConfirm,
+  files: fetchedFiles,
   // A browser cannot send UDP, so the workspace check is skipped there.
   dns: () => ({
     available: false,
