@@ -1,8 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/DevServer';
 import { Constants } from '../src/storage/Constants';
-import { startDemoServer } from './support/demoServer';
+import { sharedSession } from './support/sharedSession';
 import { APP_URL, sceneLink, signIn, START_UP } from './support/signIn';
 import { withAppDatabase } from './support/webDatabase';
 
@@ -11,16 +10,7 @@ const SCIENCE_CLUB = 'Sc6ScienceClubQx9';
 const JOHN_DIRECT = 'Jd3NkoyeHs8XvB6cTMq7LopezRt4WkZp2a';
 const NEW_PASSWORD = 'Maths#2024';
 
-let server: DevServer;
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
+const session = sharedSession((server) =>
   server.seed({
     users: [
       {
@@ -41,17 +31,13 @@ test.beforeAll(async ({ browser }) => {
       'school.office',
       'omar.said',
     ].map((username) => ({ rid: SCIENCE_CLUB, username })),
-  });
-});
-
-test.afterAll(async () => {
-  await page?.close();
-  await context.close();
-  await server.stop();
-});
+  }),
+);
+let page: Page;
+let errors: string[];
 
 const userId = (username: string): string => {
-  const user = [...server.workspace.users.values()].find((u) => u.username === username);
+  const user = [...session.server.workspace.users.values()].find((u) => u.username === username);
   if (!user) throw new Error(`no user ${username}`);
   return user._id;
 };
@@ -67,7 +53,7 @@ const memberRows = () =>
     );
 
 test('a room avatar opens its members and QR code, a member row the member', async () => {
-  ({ page, errors } = await signIn(context, server));
+  ({ page, errors } = await signIn(session.context, session.server));
   await page.getByTestId(`chat_list.room.${SCIENCE_CLUB}.avatar`).click();
   const info = page.getByTestId('group_info');
   await expect(info).toBeVisible();
@@ -101,7 +87,7 @@ test('a new password is checked, then signs the user out to sign in with it', as
   browser,
 }) => {
   const own = await browser.newContext();
-  const opened = await signIn(own, server, sceneLink('ChangePasswordScene'));
+  const opened = await signIn(own, session.server, sceneLink('ChangePasswordScene'));
   const screen = opened.page;
   await expect(screen.getByTestId('change_password')).toBeVisible(START_UP);
   const alerts: string[] = [];

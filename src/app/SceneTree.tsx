@@ -19,6 +19,7 @@ import {
   GroupInfo,
   MemberInfo,
   MessageInfo,
+  UserProfile,
 } from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
@@ -130,11 +131,12 @@ export function buildSceneTree({
     title: 'Profile',
     icon: tabIcon('ios-settings'),
     scenes: {
-      UserProfileScene: placeholder({ buildNo: BUILD_NO, versionNo: VERSION_NO }),
+      UserProfileScene: view(UserProfile, { buildNo: BUILD_NO, versionNo: VERSION_NO }),
       ProfileCameraScreenScene: placeholder(goBack),
       ProfilePhotoLibraryScene: placeholder(),
       ProfileImagePreviewScene: placeholder(),
       ChangePasswordScene: view(ChangePassword),
+      WalletDetailsScene: placeholder(),
     },
   };
 

@@ -6,3 +6,5 @@ export { MemberInfo } from './MemberInfo';
 export type { MemberInfoParams } from './MemberInfo';
 export { MessageInfo } from './MessageInfo';
 export type { MessageInfoParams } from './MessageInfo';
+export { UserProfile } from './UserProfile';
+export type { UserProfileParams } from './UserProfile';
