@@ -7,11 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { fillFeedOrigin } from './calendarFeeds';
+import { communityOf } from './community/CommunityService';
 import { DdpSession, type ReceivedFrame } from './DdpSession';
 import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
 import { createStaticHandler } from './static';
 import { fileStoreOf } from './uploads/FileStore';
+import { readSeedFiles, seedFiles } from './uploads/seedFiles';
 import { readSeedFile, type SeedData } from './workspace/seed';
 import { UserActions } from './workspace/UserActions';
 import { randomId, Workspace } from './workspace/Workspace';
@@ -89,7 +91,7 @@ export class DevServer {
     if (this._http) throw new Error('the development server is already running');
     this._options = { ...options };
     if (options.seed !== undefined) {
-      this._workspace.seed(
+      this._seedWorkspace(
         typeof options.seed === 'string' ? readSeedFile(options.seed) : options.seed,
       );
     }
@@ -125,6 +127,9 @@ export class DevServer {
     fillFeedOrigin(this._workspace, `http://${this.host}`);
     // Upload targets are addresses on this server.
     fileStoreOf(this._workspace).origin = `http://${this.host}`;
+    // Posts' pages and pictures are served from the server's own host name, which is another
+    // origin than the app's "localhost" in the browser.
+    communityOf(this._workspace).origin = `http://${this.host}`;
     return this._port;
   }
 
@@ -165,8 +170,15 @@ export class DevServer {
 
   /** Adds users, rooms, subscriptions and messages to the running workspace. */
   seed(data: SeedData): void {
-    this._workspace.seed(data);
+    this._seedWorkspace(data);
     if (this._http) fillFeedOrigin(this._workspace, `http://${this.host}`);
+  }
+
+  /** The seed's entities, and the files its messages show. */
+  private _seedWorkspace(data: SeedData): void {
+    const files = readSeedFiles(data.files);
+    this._workspace.seed(data);
+    seedFiles(this._workspace, files);
   }
 
   /** Acts as another member: post, edit, react, delete, read, add to or remove from a room. */

@@ -4,10 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { handleBoardRequest, isBoardRequest } from './board/boardHttp';
 import { CALENDAR_PATH_PREFIX, handleCalendarFeed } from './calendarFeeds';
+import { handleCommunityRequest } from './community/communityHttp';
 import { handleIssuerDocument } from './issuer';
 import { handleAvatar } from './rest/avatar';
 import { handleCallStatus } from './rest/callStatus';
 import { handleFileRequest } from './rest/fileUpload';
+import { handleRoomsMedia } from './rest/roomsMedia';
 import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
 import { ISOLATION_HEADERS } from './static';
 import type { Workspace } from './workspace/Workspace';
@@ -43,7 +45,9 @@ export function createHttpHandler(
       }
       if (handleAvatar(workspace(), req, res, url.pathname)) return;
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
+      if (handleCommunityRequest(workspace(), req, res, url.pathname)) return;
       if (handleFileRequest(workspace(), req, res, url)) return;
+      if (handleRoomsMedia(workspace(), req, res, url)) return;
       if (staticHandler?.(req, res)) return;
       // After the files of the web folder, which may hold documents of their own.
       if (handleIssuerDocument(workspace(), req, res, url.pathname)) return;

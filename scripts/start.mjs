@@ -54,6 +54,8 @@ function serve() {
 const built = await run('npm', ['run', 'build:web'], {
   ...process.env,
   EXPO_PUBLIC_DEFAULT_HOST: process.env.EXPO_PUBLIC_DEFAULT_HOST ?? `localhost:${PORT}`,
+  // The development server plays the community news service too.
+  EXPO_PUBLIC_COMMUNITY_HOST: process.env.EXPO_PUBLIC_COMMUNITY_HOST ?? `localhost:${PORT}`,
 });
 if (built !== 0) {
   console.error(`start: the web build failed (exit code ${built})`);

@@ -2,9 +2,16 @@
 // The gesture module's own stand-ins for its native half.
 import 'react-native-gesture-handler/jestSetup';
 
+import { fakeWebPage } from '../src/platform/fakeWebPage';
+import { installPlatform } from '../src/platform/registry';
 import { installTestPlatform } from './platform';
 
 installTestPlatform();
+installPlatform({ webView: fakeWebPage });
+
+// The phone's web view needs its native half, which component tests have not; they show pages
+// through the fake above.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The phone's notification module warns on import outside a device build; component tests never
 // post or cancel notifications through it.
@@ -20,3 +27,9 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The account service keeps its sign-in in the key-value storage, whose native half component
+// tests have not: the package's own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

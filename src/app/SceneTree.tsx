@@ -13,6 +13,7 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
+import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import {
   ChangePassword,
@@ -23,6 +24,13 @@ import {
 } from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
+import {
+  CategoriesDetails,
+  CommunityClientProvider,
+  News,
+  NewsCommentView,
+  NewsDetail,
+} from '../screens/community/NewsScreens';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -33,6 +41,17 @@ import type { RouterLayout, SceneCheck } from './router/types';
 import { CHAT_TAB, NOTICE_TAB, PROFILE_TAB } from './sceneLayout';
 import type { SceneHandlers } from './sceneHandlers';
 import { StartupError } from './StartupError';
+
+// Shown only by browser test builds, under the shared community client.
+const TEST_LINKED_NEWS: Record<string, SceneView> = BuildSettings.testSceneLinks
+  ? {
+      NewsList: { component: News as ComponentType<object> },
+      NewsComment: { component: CommunityClientProvider(NewsCommentView) as ComponentType<object> },
+      CategoriesDetails: {
+        component: CommunityClientProvider(CategoriesDetails) as ComponentType<object>,
+      },
+    }
+  : {};
 
 export const BUILD_NO = '4606';
 export const VERSION_NO = '0.4.0';
@@ -78,14 +97,14 @@ export function buildSceneTree({
   const sharedChatScenes: Record<string, SceneView> = {
     GroupInfoScene: view(GroupInfo),
     MessageInfoScene: view(MessageInfo),
-    ViewImageScene: placeholder(),
+    ViewImageScene: view(ViewImage),
     CameraScreenScene: placeholder(goBack),
     ReplyCameraScreenScene: placeholder(goBack),
     ImagePreviewScene: placeholder(),
     // Browser test builds pick from a stand-in library instead of a file dialog.
     PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
     ReplyPhotoLibraryScene: placeholder(),
-    ReplyMessageScene: placeholder(),
+    ReplyMessageScene: view(ReplyMessage),
     VideoPreviewScene: placeholder(),
   };
 
@@ -191,7 +210,8 @@ export function buildSceneTree({
         },
         { title: 'About' },
       ),
-      NewsDetail: view(PlaceholderScene, {}, { title: 'News' }),
+      NewsDetail: view(NewsDetail, {}, { title: 'News' }),
+      ...TEST_LINKED_NEWS,
       VideoConference: view(PlaceholderScene, {}, { title: 'Video Conference' }),
       AudioConference: view(PlaceholderScene, {}, { title: 'Audio Conference' }),
     },

@@ -1,5 +1,6 @@
 // Where every scene of the app lives: the stack of all scenes, the tab bar and its three tabs.
 // The components and fixed props of the scenes are in SceneTree.tsx.
+import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
 import type { RouterLayout, SceneEntry } from './router/types';
 
@@ -32,6 +33,12 @@ const SHARED_CHAT_STACKS: readonly SceneEntry[] = [
   stack('VideoPreview', 'VideoPreviewScene'),
 ];
 
+const TEST_LINKED_NEWS_SCENES: readonly SceneEntry[] = [
+  { key: 'NewsList', type: 'push' },
+  { key: 'NewsComment', type: 'push' },
+  { key: 'CategoriesDetails', type: 'push' },
+];
+
 export interface LayoutFlags {
   /** The Notice Board's chat room hides the tab bar too. */
   HIDE_TABBAR: boolean;
@@ -50,6 +57,8 @@ export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
       { key: TABS_HOST, type: 'replace' },
       { key: 'aboutApp', type: 'push' },
       { key: 'NewsDetail', type: 'push' },
+      // Nothing in the app opens the other news screens; browser test builds reach them by link.
+      ...(BuildSettings.testSceneLinks ? TEST_LINKED_NEWS_SCENES : []),
       { key: 'VideoConference', type: 'push' },
       { key: 'AudioConference', type: 'push' },
     ],

@@ -1,14 +1,17 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
+import type { AccountService } from './AccountService';
 import type { CameraAdapter } from './CameraAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { ConfirmAdapter } from './ConfirmAdapter';
 import type { FilesAdapter } from './FilesAdapter';
 import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
+import type { FacebookLoginKit, GoogleSignInKit } from './SocialKits';
 import type { SpeechAdapter } from './SpeechAdapter';
 import type { UploadAdapter } from './UploadAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
+import type { WebViewAdapter } from './WebViewAdapter';
 
 export interface DnsAdapter {
   /**
@@ -91,6 +94,8 @@ export interface AnalyticsAdapter {
   readonly collecting: { readonly analytics: boolean; readonly performance: boolean };
   setAnalyticsCollectionEnabled(enabled: boolean): void;
   setPerformanceCollectionEnabled(enabled: boolean): void;
+  /** Logs a named event with its parameters; nobody waits for it. */
+  logEvent(name: string, params: Record<string, string>): void;
 }
 
 /** A message box with the platform's single dismiss button. */
@@ -100,6 +105,7 @@ export interface AlertAdapter {
 }
 
 export interface Platform {
+  account: AccountService;
   alert: AlertAdapter;
   analytics: AnalyticsAdapter;
   appState: AppStateAdapter;
@@ -108,6 +114,8 @@ export interface Platform {
   confirm: ConfirmAdapter;
   files: FilesAdapter;
   dns: DnsAdapter;
+  facebookLogin: FacebookLoginKit;
+  googleSignIn: GoogleSignInKit;
   inCallAudio: InCallAudioAdapter;
   secureStore: SecureStoreAdapter;
   localNotifications: LocalNotificationsAdapter;
@@ -118,4 +126,5 @@ export interface Platform {
   speech: SpeechAdapter;
   upload: UploadAdapter;
   videoPicker: VideoPickerAdapter;
+  webView: WebViewAdapter;
 }

@@ -3,6 +3,9 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import dgram from 'react-native-udp';
 
+import { accountSettings } from './account/accountSettings';
+import { createAccountService } from './account/createAccountService';
+import { firebaseAuth } from './account/firebaseAuth';
 import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { reactNativeConfirm } from './confirmDialogs';
@@ -14,14 +17,17 @@ import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
 import { recordingAnalytics, silentInCallAudio } from './inertFacilities';
 import type { Platform } from './Platform';
+import { reactNativeWebPage } from './reactNativeWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { reactNativePermissions } from './reactNativePermissions';
+import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
 import { createUdpDns, type UdpSocket } from './udpDns';
 import { appendNativeFile, createXhrUpload } from './xhrUpload';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
+  account: () => createAccountService(accountSettings(), firebaseAuth),
   alert: reactNativeAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
@@ -30,6 +36,9 @@ export const defaultPlatform: Factories = {
   confirm: reactNativeConfirm,
   files: expoFiles,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
+  // The Facebook and Google modules need the providers' application ids and a phone build.
+  facebookLogin: unavailableFacebookKit,
+  googleSignIn: unavailableGoogleKit,
   // No in-call audio module is in the phone build yet: an incoming call shows its notification.
   inCallAudio: silentInCallAudio,
   secureStore: () => ({
@@ -50,4 +59,5 @@ export const defaultPlatform: Factories = {
   speech: expoSpeech,
   upload: () => createXhrUpload(appendNativeFile),
   videoPicker: expoVideoPicker,
+  webView: () => reactNativeWebPage,
 };

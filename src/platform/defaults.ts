@@ -1,6 +1,8 @@
 // Node: the headless core, tests and benchmarks.
 import dgram from 'node:dgram';
 
+import { unavailableAccountService } from './AccountService';
+
 import {
   missingSecureStore,
   noLocalNotifier,
@@ -14,11 +16,14 @@ import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
 import { createUdpDns } from './udpDns';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
+  // The headless core has no accounts of the account screens: tests bring their own service.
+  account: () => unavailableAccountService('No account service under Node'),
   // Nobody sees a message box under Node.
   alert: () => ({ show: () => undefined }),
   analytics: recordingAnalytics,
@@ -32,6 +37,8 @@ export const defaultPlatform: Factories = {
   confirm: () => ({ ask: () => undefined }),
   files: fetchedFiles,
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
+  facebookLogin: unavailableFacebookKit,
+  googleSignIn: unavailableGoogleKit,
   inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('under Node'),
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),
@@ -47,4 +54,6 @@ export const defaultPlatform: Factories = {
   videoPicker: () => ({
     pickVideo: () => Promise.reject(new Error('No video picker under Node')),
   }),
+  // Nothing draws under Node.
+  webView: () => ({ Page: () => null }),
 };

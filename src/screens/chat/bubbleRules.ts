@@ -24,7 +24,10 @@ function dayOf(time: Date | number | null): string {
 }
 
 /** The sender's name shows unless the next older message is the same sender's, the same day. */
-export function showsSenderName(message: BubbleMessage, older: BubbleMessage | undefined): boolean {
+export function showsSenderName(
+  message: Pick<BubbleMessage, 'user' | 'createdAt'>,
+  older: Pick<BubbleMessage, 'user' | 'createdAt'> | undefined,
+): boolean {
   if (!older || !older.user) return true;
   return older.user._id !== message.user._id || dayOf(older.createdAt) !== dayOf(message.createdAt);
 }

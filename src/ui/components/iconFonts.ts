@@ -11,11 +11,20 @@ import {
   MaterialIcons,
   SimpleLineIcons as SimpleLineIconsFont,
 } from '@expo/vector-icons';
+import { createElement } from 'react';
 
-import { asGlyphIcon } from './glyphIcon';
+import { asGlyphIcon, type GlyphIcon, type GlyphIconProps } from './glyphIcon';
 
 export const FeatherIcon = asGlyphIcon(Feather);
-export const AntDesignIcon = asGlyphIcon(AntDesign);
+// The AntDesign font renamed some glyphs when it was redrawn; the app keeps the former names.
+const ANT_DESIGN_RENAMED: Readonly<Record<string, string>> = { like2: 'like', eyeo: 'eye' };
+const AntDesignFont = asGlyphIcon(AntDesign);
+export const AntDesignIcon: GlyphIcon = function AntDesignIcon(props: GlyphIconProps) {
+  return createElement(AntDesignFont, {
+    ...props,
+    name: ANT_DESIGN_RENAMED[props.name] ?? props.name,
+  });
+};
 export const FontAwesomeIcon = asGlyphIcon(FontAwesome);
 export const FontAwesome5Icon = asGlyphIcon(FontAwesome5);
 export const MaterialIcon = asGlyphIcon(MaterialIcons);
