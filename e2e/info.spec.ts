@@ -55,7 +55,7 @@ const memberRows = () =>
 test('a room avatar opens its members and QR code, a member row the member', async () => {
   ({ page, errors } = await signIn(session.context, session.server));
   await page.getByTestId(`chat_list.room.${SCIENCE_CLUB}.avatar`).click();
-  const info = page.getByTestId('group_info');
+  const info = page.getByTestId('group_info_scene');
   await expect(info).toBeVisible();
   await expect(info.getByTestId('navbar.chat.info')).toHaveText('6 members (4) online');
   await expect.poll(async () => (await memberRows()).length).toBe(6);
@@ -71,7 +71,7 @@ test('a room avatar opens its members and QR code, a member row the member', asy
   await expect(page.getByText('Scan the QR code to join')).toHaveCount(0);
 
   await page.getByTestId(`profile_list.row.${userId('maria.lopez')}`).click();
-  const member = page.getByTestId('member_info');
+  const member = page.getByTestId('member_info_scene');
   await expect(member.getByText('@maria.lopez')).toBeVisible(START_UP);
   await expect(member.getByText('maria.lopez@demo.korvane.com')).toBeVisible();
   await expect(member.getByText(/^Last Login at /)).toBeVisible();
@@ -79,7 +79,9 @@ test('a room avatar opens its members and QR code, a member row the member', asy
   await page.getByTestId('member_info.back').click();
   await page.getByTestId('group_info.back').click();
   await page.getByTestId(`chat_list.room.${JOHN_DIRECT}.avatar`).click();
-  await expect(page.getByTestId('member_info').getByText('@john.nkoye')).toBeVisible(START_UP);
+  await expect(page.getByTestId('member_info_scene').getByText('@john.nkoye')).toBeVisible(
+    START_UP,
+  );
   expect(errors).toEqual([]);
 });
 
@@ -89,7 +91,7 @@ test('a new password is checked, then signs the user out to sign in with it', as
   const own = await browser.newContext();
   const opened = await signIn(own, session.server, sceneLink('ChangePasswordScene'));
   const screen = opened.page;
-  await expect(screen.getByTestId('change_password')).toBeVisible(START_UP);
+  await expect(screen.getByTestId('change_password_scene')).toBeVisible(START_UP);
   const alerts: string[] = [];
   screen.on('dialog', (dialog) => {
     alerts.push(dialog.message());

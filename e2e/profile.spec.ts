@@ -24,7 +24,7 @@ async function openRoom(): Promise<void> {
 test('the Profile tab shows the user, the menu, the build and the version', async () => {
   ({ page, errors } = await signIn(session.context, session.server));
   await openProfile();
-  const profile = page.getByTestId('user_profile');
+  const profile = page.getByTestId('user_profile_scene');
   await expect(profile.getByTestId('profile.title')).toHaveText(/Maria Lopez/, START_UP);
   await expect(profile.getByText('maria.lopez@demo.korvane.com')).toBeVisible();
   for (const row of ['Change Password', 'Change Wallpaper', 'Logout']) {
@@ -67,7 +67,7 @@ test('"Logout" with a message still unsent asks first', async () => {
   });
   await page.getByTestId('profile_list.row.logout').click();
   await expect.poll(() => questions).toEqual(['Logout\n\nUnsent messages will be lost. Log out?']);
-  await expect(page.getByTestId('user_profile')).toBeVisible();
+  await expect(page.getByTestId('user_profile_scene')).toBeVisible();
 
   page.once('dialog', (dialog) => void dialog.accept());
   await page.getByTestId('profile_list.row.logout').click();

@@ -36,8 +36,8 @@ async function pickFromSearch(text: string, username: string): Promise<void> {
 test('one person picked opens the direct chat, where a sent message is delivered', async () => {
   ({ page, errors } = await signIn(session.context, session.server));
   await page.getByTestId('chat_list.add_group').click();
-  await expect(page.getByTestId('add_members')).toBeVisible();
-  await expect(page.getByTestId('add_members').getByTestId('navbar.title')).toHaveText(
+  await expect(page.getByTestId('add_group_members_scene')).toBeVisible();
+  await expect(page.getByTestId('add_group_members_scene').getByTestId('navbar.title')).toHaveText(
     'Add Members',
   );
 
@@ -66,7 +66,7 @@ test('two people picked make a named private group, which opens and is listed', 
   await pickFromSearch('amira', 'amira.khan');
   await pickFromSearch('li', 'li.wei');
   await page.getByTestId('add_members.done').click();
-  await expect(page.getByTestId('add_members').getByTestId('navbar.title')).toHaveText(
+  await expect(page.getByTestId('add_group_members_scene').getByTestId('navbar.title')).toHaveText(
     'Create Group',
   );
 
@@ -103,7 +103,7 @@ test('the search screen, opened by its test link, joins a public room and comes 
   const own = await browser.newContext();
   const opened = await signIn(own, session.server, sceneLink('SearchRoom', { initSearch: true }));
   const search = opened.page;
-  await expect(search.getByTestId('search_room')).toBeVisible(START_UP);
+  await expect(search.getByTestId('search_room_scene')).toBeVisible(START_UP);
   await search.getByTestId('search_room.field').fill('chess');
   const row = search.getByTestId('search_room.row.chess-club');
   await expect(row).toBeVisible();
@@ -113,7 +113,7 @@ test('the search screen, opened by its test link, joins a public room and comes 
   await expect(search.getByTestId(`chat_room.room.${CHESS_CLUB}`)).toBeVisible(START_UP);
   expect(session.server.workspace.subscriptionOf(CHESS_CLUB, demoUserId())).toBeDefined();
   await search.getByTestId('chat_room.back').click();
-  await expect(search.getByTestId('search_room')).toBeVisible();
+  await expect(search.getByTestId('search_room_scene')).toBeVisible();
   expect(opened.errors).toEqual([]);
   await own.close();
 });

@@ -55,7 +55,7 @@ describe('SceneRouter with the app tree', () => {
     act(() => {
       Actions.push('GroupInfo', { roomId: 'r1' });
     });
-    await screen.findByTestId('group_info');
+    await screen.findByTestId('group_info_scene');
     expect(Actions.currentTab).toBe(NOTICE_TAB);
     expect(Actions.currentScene).toBe('GroupInfoScene');
     const tabButton = screen.getByTestId('tabbar.NoticeStack', { includeHiddenElements: true });

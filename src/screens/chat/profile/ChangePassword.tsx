@@ -77,7 +77,7 @@ export function ChangePassword() {
 
   const image = picture();
   return (
-    <Screen testID="change_password">
+    <Screen testID="change_password_scene">
       <NavBar
         titleText="Change Password"
         leftComponent={

@@ -96,7 +96,7 @@ export function GroupInfo({ memberId = '' }: GroupInfoParams) {
     <BarIcon name="qrcode" onPress={() => setQrVisible(true)} testID="group_info.qr_icon" />
   );
   return (
-    <Screen testID="group_info">
+    <Screen testID="group_info_scene">
       {groupObj ? (
         <NavBar
           leftComponent={back}

@@ -101,7 +101,7 @@ export function MemberInfo({ memberId = '', eachmemberId = '' }: MemberInfoParam
   const member = memberObj[0];
   if (!member) {
     return (
-      <Screen testID="member_info">
+      <Screen testID="member_info_scene">
         <NavBar titleText="Member Info" leftComponent={back} />
         <View style={styles.centre}>
           {notFound ? (
@@ -119,7 +119,7 @@ export function MemberInfo({ memberId = '', eachmemberId = '' }: MemberInfoParam
     { id: 'last_login', title: lastLoginText(member.lastLogin), icon: 'clock-outline' },
   ];
   return (
-    <Screen testID="member_info">
+    <Screen testID="member_info_scene">
       <NavBar titleText="Member Info" leftComponent={back} />
       <ScrollView>
         <Profile

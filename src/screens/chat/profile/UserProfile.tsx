@@ -129,7 +129,7 @@ export function UserProfile({
 
   const rows: ProfileListRow[] = userRead ? menuRows(Config, actions) : placeholderRows(actions);
   return (
-    <Screen testID="user_profile">
+    <Screen testID="user_profile_scene">
       <NavBar titleText={Config.profileTabTitle || 'Profile'} />
       <ScrollView>
         <Profile
