@@ -43,7 +43,7 @@ export function createHttpHandler(
         handleCalendarFeed(req, res, url.pathname);
         return;
       }
-      if (handleAvatar(req, res, url.pathname)) return;
+      if (handleAvatar(workspace(), req, res, url.pathname)) return;
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
       if (handleCommunityRequest(workspace(), req, res, url.pathname)) return;
       if (handleFileRequest(workspace(), req, res, url)) return;

@@ -1,44 +1,31 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/DevServer';
-import { startDemoServer } from './support/demoServer';
+import { sharedSession } from './support/sharedSession';
 import { sceneLink, signIn, START_UP } from './support/signIn';
 
 // A public room the demo user has not joined.
 const CHESS_CLUB = 'Ch9ChessClubRm2Qx';
 
-let server: DevServer;
-// The first two tests share one browser profile: the sign-in and the stored rooms carry over.
-let context: BrowserContext;
-let page: Page;
-let errors: string[];
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
+const session = sharedSession((server) =>
   server.seed({
     rooms: [
       { _id: CHESS_CLUB, t: 'c', name: 'chess-club', topic: 'Chess after school', owner: 'li.wei' },
     ],
-  });
-});
-
-test.afterAll(async () => {
-  await page?.close();
-  await context.close();
-  await server.stop();
-});
+  }),
+);
+let page: Page;
+let errors: string[];
 
 const demoUserId = () => {
-  const demo = [...server.workspace.users.values()].find((u) => u.username === 'maria.lopez');
+  const demo = [...session.server.workspace.users.values()].find(
+    (u) => u.username === 'maria.lopez',
+  );
   if (!demo) throw new Error('the demo workspace has no maria.lopez');
   return demo._id;
 };
 
 const serverRoom = (match: (room: { t: string; name?: string; usernames?: string[] }) => boolean) =>
-  [...server.workspace.rooms.values()].find(match);
+  [...session.server.workspace.rooms.values()].find(match);
 
 async function pickFromSearch(text: string, username: string): Promise<void> {
   await page.getByTestId('add_members.field').fill(text);
@@ -47,10 +34,10 @@ async function pickFromSearch(text: string, username: string): Promise<void> {
 }
 
 test('one person picked opens the direct chat, where a sent message is delivered', async () => {
-  ({ page, errors } = await signIn(context, server));
+  ({ page, errors } = await signIn(session.context, session.server));
   await page.getByTestId('chat_list.add_group').click();
-  await expect(page.getByTestId('add_members')).toBeVisible();
-  await expect(page.getByTestId('add_members').getByTestId('navbar.title')).toHaveText(
+  await expect(page.getByTestId('add_group_members_scene')).toBeVisible();
+  await expect(page.getByTestId('add_group_members_scene').getByTestId('navbar.title')).toHaveText(
     'Add Members',
   );
 
@@ -69,7 +56,7 @@ test('one person picked opens the direct chat, where a sent message is delivered
   await page.getByTestId('chat_room.input.text').fill(text);
   await page.getByTestId('chat_room.send').click();
   await expect(page.locator('[data-testid$=".tick.check"]').first()).toBeVisible(START_UP);
-  expect(server.workspace.messagesOf(rid).map((m) => m.msg)).toContain(text);
+  expect(session.server.workspace.messagesOf(rid).map((m) => m.msg)).toContain(text);
   expect(errors).toEqual([]);
 });
 
@@ -79,7 +66,7 @@ test('two people picked make a named private group, which opens and is listed', 
   await pickFromSearch('amira', 'amira.khan');
   await pickFromSearch('li', 'li.wei');
   await page.getByTestId('add_members.done').click();
-  await expect(page.getByTestId('add_members').getByTestId('navbar.title')).toHaveText(
+  await expect(page.getByTestId('add_group_members_scene').getByTestId('navbar.title')).toHaveText(
     'Create Group',
   );
 
@@ -97,8 +84,10 @@ test('two people picked make a named private group, which opens and is listed', 
   const group = serverRoom((r) => r.name === 'ChessTeam') as { _id: string; t: string };
   expect(group.t).toBe('p');
   const members = ['maria.lopez', 'amira.khan', 'li.wei'].map((username) => {
-    const member = [...server.workspace.users.values()].find((u) => u.username === username);
-    return server.workspace.subscriptionOf(group._id, member?._id ?? '') !== undefined;
+    const member = [...session.server.workspace.users.values()].find(
+      (u) => u.username === username,
+    );
+    return session.server.workspace.subscriptionOf(group._id, member?._id ?? '') !== undefined;
   });
   expect(members).toEqual([true, true, true]);
   await expect(page.getByTestId(`chat_room.room.${group._id}`)).toBeVisible(START_UP);
@@ -112,9 +101,9 @@ test('the search screen, opened by its test link, joins a public room and comes 
   browser,
 }) => {
   const own = await browser.newContext();
-  const opened = await signIn(own, server, sceneLink('SearchRoom', { initSearch: true }));
+  const opened = await signIn(own, session.server, sceneLink('SearchRoom', { initSearch: true }));
   const search = opened.page;
-  await expect(search.getByTestId('search_room')).toBeVisible(START_UP);
+  await expect(search.getByTestId('search_room_scene')).toBeVisible(START_UP);
   await search.getByTestId('search_room.field').fill('chess');
   const row = search.getByTestId('search_room.row.chess-club');
   await expect(row).toBeVisible();
@@ -122,9 +111,9 @@ test('the search screen, opened by its test link, joins a public room and comes 
   await row.click();
 
   await expect(search.getByTestId(`chat_room.room.${CHESS_CLUB}`)).toBeVisible(START_UP);
-  expect(server.workspace.subscriptionOf(CHESS_CLUB, demoUserId())).toBeDefined();
+  expect(session.server.workspace.subscriptionOf(CHESS_CLUB, demoUserId())).toBeDefined();
   await search.getByTestId('chat_room.back').click();
-  await expect(search.getByTestId('search_room')).toBeVisible();
+  await expect(search.getByTestId('search_room_scene')).toBeVisible();
   expect(opened.errors).toEqual([]);
   await own.close();
 });

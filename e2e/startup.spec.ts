@@ -1,24 +1,14 @@
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import type { DevServer } from '../devserver/DevServer';
 import { Constants } from '../src/storage/Constants';
 import { E2E_DEFAULT_HOST } from './support/globalSetup';
 import { startDemoServer } from './support/demoServer';
 import { collectPageErrors } from './support/pageErrors';
-import { readWebDatabase, writeWebDatabase } from './support/webDatabase';
+import { withAppDatabase } from './support/webDatabase';
 
 // The test build's default workspace is this server, which also serves the build.
 const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
-/** A page of the app's origin that does not run the app, so its database files are free. */
-const OUTSIDE_APP_URL = `${APP_URL}favicon.ico`;
-/** The app's database: named after the digest of its instance and code names. */
-const APP_DB = `/${createHash('md5').update('inst:quarzel').digest('hex')}`;
 // The first start loads the SQLite engine into its worker, which takes a while.
 const START_UP = { timeout: 30_000 };
 const TABS = [
@@ -57,38 +47,6 @@ async function openApp(
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto(`${APP_URL}${route}`);
   return { page, errors };
-}
-
-/**
- * Works on a copy of the app's database while no page of the app runs, and puts the copy back
- * when `change` wrote to it.
- */
-async function withAppDatabase<T>(
-  context: BrowserContext,
-  work: (db: Database.Database) => T,
-  write = false,
-): Promise<T> {
-  const page = await context.newPage();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pexa-e2e-'));
-  try {
-    await page.goto(OUTSIDE_APP_URL);
-    const bytes = await readWebDatabase(page, APP_DB);
-    if (!bytes) throw new Error(`the browser holds no database ${APP_DB}`);
-    const file = path.join(folder, 'app.db');
-    fs.writeFileSync(file, bytes);
-    const db = new Database(file);
-    let result: T;
-    try {
-      result = work(db);
-    } finally {
-      db.close();
-    }
-    if (write) expect(await writeWebDatabase(page, APP_DB, fs.readFileSync(file))).toBe(true);
-    return result;
-  } finally {
-    await page.close();
-    fs.rmSync(folder, { recursive: true, force: true });
-  }
 }
 
 const storedApp = (context: BrowserContext) =>

@@ -31,6 +31,7 @@ function signIn(
       ? session.workspace.issueToken(user._id)
       : { token, expires: session.workspace.tokenExpiry(token) ?? new Date() };
   session.setUser(user._id, issued.token);
+  user.lastLogin = new Date();
   return { id: user._id, token: issued.token, tokenExpires: issued.expires, type };
 }
 

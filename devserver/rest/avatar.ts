@@ -1,6 +1,9 @@
-// "/avatar/<user or room name>": the real server draws an initial on a coloured square as SVG for
-// everyone without a picture of their own; the development server does the same for everyone.
+// "/avatar/<user or room name>": a user's own picture once they have set one; for everyone else the
+// real server draws an initial on a coloured square as SVG, and so does the development server.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Workspace } from '../workspace/Workspace';
+import { workspaceExtras } from '../workspace/workspaceExtras';
 
 export const AVATAR_PATH_PREFIX = '/avatar/';
 
@@ -25,8 +28,33 @@ export function avatarSvg(name: string): string {
   );
 }
 
+/** The picture a user set, as its type and bytes; null while they have none. */
+function ownPicture(workspace: Workspace, name: string): { type: string; bytes: Buffer } | null {
+  const user = workspace.userByUsername(name);
+  const avatar = user ? workspaceExtras(workspace).avatars.get(user._id) : undefined;
+  if (!avatar) return null;
+  const comma = avatar.dataUri.indexOf(',');
+  const header = avatar.dataUri.slice(0, comma);
+  const body = avatar.dataUri.slice(comma + 1);
+  if (header.endsWith(';base64')) {
+    return { type: avatar.contentType, bytes: Buffer.from(body, 'base64') };
+  }
+  try {
+    return { type: avatar.contentType, bytes: Buffer.from(decodeURIComponent(body)) };
+  } catch (error) {
+    // A picture that cannot be read is no picture: the drawn initial stands in.
+    console.warn(`avatar of ${name} is not valid escaping: ${String(error)}`);
+    return null;
+  }
+}
+
 /** Answers an avatar request and returns true; false for any other path. */
-export function handleAvatar(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+export function handleAvatar(
+  workspace: Workspace,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): boolean {
   if (!pathname.startsWith(AVATAR_PATH_PREFIX)) return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.statusCode = 405;
@@ -41,9 +69,11 @@ export function handleAvatar(req: IncomingMessage, res: ServerResponse, pathname
     res.end();
     return true;
   }
+  const picture = ownPicture(workspace, name);
   res.statusCode = 200;
-  res.setHeader('Content-Type', 'image/svg+xml');
+  res.setHeader('Content-Type', picture ? picture.type : 'image/svg+xml');
   res.setHeader('Cache-Control', 'no-cache');
-  res.end(req.method === 'HEAD' ? undefined : avatarSvg(name));
+  const body = picture ? picture.bytes : avatarSvg(name);
+  res.end(req.method === 'HEAD' ? undefined : body);
   return true;
 }

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
+
 import { DevServer } from '../DevServer';
+import { RawDdpClient } from '../RawDdpClient';
 import type { SeedData } from '../workspace/seed';
 
 const SEED: SeedData = {
@@ -31,7 +34,27 @@ describe('GET /api/v1/users.info', () => {
     expect(res.status).toBe(200);
     const body = (await res.json()) as { success: boolean; user: Record<string, unknown> };
     expect(body).toMatchObject({ success: true, user: { _id: 'userBen', username: 'ben' } });
-    expect(body.user).not.toHaveProperty('emails');
+    expect(body.user.emails).toEqual([{ address: 'ben@school.test', verified: true }]);
+    // Ben has never signed in.
+    expect(body.user).not.toHaveProperty('lastLogin');
+  });
+
+  it('answers when the user last signed in, kept at each sign-in', async () => {
+    const before = Date.now();
+    const client = await RawDdpClient.connect(`ws://${server.host}/websocket`);
+    const digest = createHash('sha256').update('pw-ben').digest('hex');
+    await client.call('login', {
+      user: { email: 'ben@school.test' },
+      password: { digest, algorithm: 'sha-256' },
+    });
+    await client.close();
+    const res = await get('/api/v1/users.info?username=ben', {
+      'X-Auth-Token': token,
+      'X-User-Id': 'userAna',
+    });
+    const body = (await res.json()) as { user: { lastLogin: string } };
+    expect(Date.parse(body.user.lastLogin)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(body.user.lastLogin)).toBeLessThanOrEqual(Date.now());
   });
 
   it.each<[string, (token: string) => Record<string, string>]>([

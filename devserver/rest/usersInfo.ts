@@ -44,6 +44,7 @@ export function handleUsersInfo(
     return;
   }
   const { _id, type, status, active, name, utcOffset, roles, createdAt, _updatedAt } = user;
+  const { emails, lastLogin } = user;
   sendJson(res, 200, {
     user: {
       _id,
@@ -56,6 +57,8 @@ export function handleUsersInfo(
       roles,
       createdAt,
       _updatedAt,
+      emails,
+      ...(lastLogin ? { lastLogin } : {}),
     },
     success: true,
   });

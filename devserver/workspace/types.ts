@@ -18,6 +18,8 @@ export interface UserDoc {
   utcOffset: number;
   createdAt: Date;
   _updatedAt: Date;
+  /** Set at each sign-in, by password or by token. */
+  lastLogin?: Date;
 }
 
 export type RoomType = 'c' | 'p' | 'd';

@@ -2,7 +2,15 @@
 // expo-sqlite's worker: a folder of files named at random, each starting with a 4096-byte
 // header that names the database it holds, the database's bytes after it. Tests read and change
 // the app's database there while no page of the app is open (the worker locks the files).
-import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { E2E_DEFAULT_HOST } from './globalSetup';
 
 /** The pool folder, named after the worker's file system. */
 const POOL_FOLDER = 'expo-sqlite';
@@ -65,4 +73,41 @@ export async function writeWebDatabase(page: Page, dbPath: string, data: Buffer)
       bytes: Array.from(data),
     },
   );
+}
+
+/** The app's database: named after the digest of its instance and code names. */
+export const APP_DB = `/${createHash('md5').update('inst:quarzel').digest('hex')}`;
+/** A page of the app's origin that does not run the app, so its database files are free. */
+const OUTSIDE_APP_URL = `http://${E2E_DEFAULT_HOST}/favicon.ico`;
+
+/**
+ * Works on a copy of the app's database while no page of the app runs, and puts the copy back
+ * when `change` wrote to it.
+ */
+export async function withAppDatabase<T>(
+  context: BrowserContext,
+  work: (db: Database.Database) => T,
+  write = false,
+): Promise<T> {
+  const page = await context.newPage();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pexa-e2e-'));
+  try {
+    await page.goto(OUTSIDE_APP_URL);
+    const bytes = await readWebDatabase(page, APP_DB);
+    if (!bytes) throw new Error(`the browser holds no database ${APP_DB}`);
+    const file = path.join(folder, 'app.db');
+    fs.writeFileSync(file, bytes);
+    const db = new Database(file);
+    let result: T;
+    try {
+      result = work(db);
+    } finally {
+      db.close();
+    }
+    if (write) expect(await writeWebDatabase(page, APP_DB, fs.readFileSync(file))).toBe(true);
+    return result;
+  } finally {
+    await page.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 }

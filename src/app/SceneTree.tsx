@@ -15,7 +15,13 @@ import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
 import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
-import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
+import {
+  ChangePassword,
+  GroupInfo,
+  MemberInfo,
+  MessageInfo,
+  UserProfile,
+} from '../screens/chat/profile/ProfileScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
@@ -99,7 +105,7 @@ export function buildSceneTree({
   const goBack = { goBack: handlers.goBack };
   // The screens both chat tabs show under the same keys, with the same props.
   const sharedChatScenes: Record<string, SceneView> = {
-    GroupInfoScene: placeholder(),
+    GroupInfoScene: view(GroupInfo),
     MessageInfoScene: view(MessageInfo),
     ViewImageScene: view(ViewImage),
     CameraScreenScene: placeholder(goBack),
@@ -126,7 +132,7 @@ export function buildSceneTree({
       TimelineScene: view(TimeLine, {}, { title: 'Event Schedule' }),
       SearchRoomScene: view(SearchRoom),
       AddGroupMembersScene: view(AddGroupMembers),
-      MemberInfoScene: placeholder(),
+      MemberInfoScene: view(MemberInfo),
       ...sharedChatScenes,
       GroupTasksListScene: view(PlaceholderScene),
       GroupCardDetailsScene: view(PlaceholderScene),
@@ -163,11 +169,12 @@ export function buildSceneTree({
     title: 'Profile',
     icon: tabIcon('ios-settings'),
     scenes: {
-      UserProfileScene: placeholder({ buildNo: BUILD_NO, versionNo: VERSION_NO }),
+      UserProfileScene: view(UserProfile, { buildNo: BUILD_NO, versionNo: VERSION_NO }),
       ProfileCameraScreenScene: placeholder(goBack),
       ProfilePhotoLibraryScene: placeholder(),
       ProfileImagePreviewScene: placeholder(),
-      ChangePasswordScene: placeholder(),
+      ChangePasswordScene: view(ChangePassword),
+      WalletDetailsScene: placeholder(),
     },
   };
 

@@ -106,6 +106,8 @@ export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
           stack('ProfilePhotoLibrary', 'ProfilePhotoLibraryScene'),
           stack('ProfileImagePreview', 'ProfileImagePreviewScene'),
           { key: 'ChangePasswordScene', type: 'push', hideTabBar: true },
+          // The profile's wallet row (settings variant only).
+          { key: 'WalletDetailsScene', type: 'push', hideTabBar: true },
         ],
       },
     ],

@@ -8,7 +8,7 @@ import type { UserDocument } from '../storage/userRecords';
 import { Utils } from '../utils/Utils';
 import type { RequestCallback, UserServer } from './user/UserServer';
 import { UserService } from './user/UserService';
-import { NO_DESCRIPTION, UserTaskManager } from './UserTaskManager';
+import { NO_DESCRIPTION, USER_NOT_FOUND, UserTaskManager } from './UserTaskManager';
 
 class FakeUserServer implements UserServer {
   readonly presence: string[] = [];
@@ -177,15 +177,19 @@ describe('fetching a user', () => {
     expect(userStore().findById('u-ben')).toBeNull();
   });
 
-  it('stores nothing for an answer without a user', async () => {
-    server.getUsersFullData.mockImplementation((_name, callback) =>
-      callback(null, { success: false, error: 'User not found' }),
-    );
-    users.fetchUser('nobody');
-    await idle();
-    expect(userStore().list.length).toBe(1);
-    expect(errorsOf()).toEqual([]);
-  });
+  it.each([
+    ['with its reason', { success: false, error: 'User not found' }, 'User not found'],
+    ['without one', { success: false }, USER_NOT_FOUND],
+  ])(
+    'records an answer that failed %s as a failed request and stores nothing',
+    async (_c, answer, desc) => {
+      server.getUsersFullData.mockImplementation((_name, callback) => callback(null, answer));
+      users.fetchUser('nobody');
+      await idle();
+      expect(userStore().list.length).toBe(1);
+      expect(errorsOf()).toEqual([{ desc, code: '701', action: 'FetchUser' }]);
+    },
+  );
 });
 
 describe('the avatar', () => {

@@ -17,6 +17,8 @@ export const UPDATE_USER_PROFILE = 'UpdateUserProfile';
 /** The code of every user-job failure. */
 export const USER_ERROR_CODE = '701';
 export const NO_DESCRIPTION = 'description not found';
+/** The record of a user the server does not know, when its answer gives no reason. */
+export const USER_NOT_FOUND = 'User not found';
 const NO_ACTION = 'false';
 
 const PRESENCE_WORDS: readonly string[] = ['online', 'away', 'busy'];
@@ -25,6 +27,7 @@ const OFFLINE = 'offline';
 type Fields = Record<string, unknown>;
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Runs the user work (details, avatar, presence) as jobs and takes in the users observer. */
 export class UserTaskManager implements UserJobs {
@@ -89,6 +92,10 @@ export class UserTaskManager implements UserJobs {
     try {
       const asked = this._server().getUsersFullData(username, (error, answer) => {
         if (error) this._logError(FETCH_USER, error);
+        // The server answers an unknown user with success false: a failure like any other.
+        else if (isRecord(answer) && answer.success === false) {
+          this._logError(FETCH_USER, new Error(textOf(answer.error) || USER_NOT_FOUND));
+        }
         this._userManager?.addUser(isRecord(answer) ? (answer as UsersInfoAnswer) : null);
       });
       asked?.catch((error: unknown) => this._logError(FETCH_USER, error));

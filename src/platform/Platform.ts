@@ -6,6 +6,7 @@ import type { CameraAdapter } from './CameraAdapter';
 import type { ConferenceEngineAdapter } from './ConferenceEngineAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { ConfirmAdapter } from './ConfirmAdapter';
+import type { FilesAdapter } from './FilesAdapter';
 import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
 import type { FacebookLoginKit, GoogleSignInKit } from './SocialKits';
@@ -111,7 +112,8 @@ export interface AnalyticsAdapter {
 
 /** A message box with the platform's single dismiss button. */
 export interface AlertAdapter {
-  show(message: string): void;
+  /** A message box; with a title, the title above the message. */
+  show(message: string, title?: string): void;
 }
 
 export interface Platform {
@@ -124,6 +126,7 @@ export interface Platform {
   clipboard: ClipboardAdapter;
   conferenceEngine: ConferenceEngineAdapter;
   confirm: ConfirmAdapter;
+  files: FilesAdapter;
   dns: DnsAdapter;
   facebookLogin: FacebookLoginKit;
   googleSignIn: GoogleSignInKit;

@@ -5,7 +5,7 @@ import type { Platform } from './Platform';
 
 /** The phone's dialog, with the platform's own title and dismiss button. */
 export function reactNativeAlert(): Platform['alert'] {
-  return { show: (message) => Alert.alert(message) };
+  return { show: (message, title) => (title ? Alert.alert(title, message) : Alert.alert(message)) };
 }
 
 /**
@@ -13,5 +13,5 @@ export function reactNativeAlert(): Platform['alert'] {
  * through it would never be seen.
  */
 export function browserAlert(): Platform['alert'] {
-  return { show: (message) => window.alert(message) };
+  return { show: (message, title) => window.alert(title ? `${title}\n${message}` : message) };
 }

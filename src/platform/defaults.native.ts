@@ -10,6 +10,7 @@ import { agoraConference } from './agoraConference';
 import { reactNativeAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { reactNativeConfirm } from './confirmDialogs';
+import { expoFiles } from './expoFiles';
 import { expoClipboard } from './expoClipboard';
 import { expoLocalNotifier } from './expoLocalNotifier';
 import { expoPush } from './expoPush';
@@ -39,6 +40,7 @@ export const defaultPlatform: Factories = {
   clipboard: expoClipboard,
   conferenceEngine: () => agoraConference,
   confirm: reactNativeConfirm,
+  files: expoFiles,
   dns: () => createUdpDns(() => dgram.createSocket({ type: 'udp4' }) as unknown as UdpSocket),
   // The Facebook and Google modules need the providers' application ids and a phone build.
   facebookLogin: unavailableFacebookKit,

@@ -11,6 +11,7 @@ import {
   silentSpeech,
 } from './inertFacilities';
 import { createFakeClipboard } from './fakeClipboard';
+import { fetchedFiles } from './FilesAdapter';
 import { createLoopbackConference } from './loopbackConference';
 import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
@@ -41,6 +42,7 @@ export const defaultPlatform: Factories = {
   conferenceEngine: () => createLoopbackConference(() => null),
   // Nobody answers a question under Node: nothing destructive goes on.
   confirm: () => ({ ask: () => undefined }),
+  files: fetchedFiles,
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
   facebookLogin: unavailableFacebookKit,
   googleSignIn: unavailableGoogleKit,

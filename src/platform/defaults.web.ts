@@ -9,6 +9,7 @@ import { browserAlert } from './alerts';
 import { browserInCallAudio } from './browserInCallAudio';
 import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
+import { fetchedFiles } from './FilesAdapter';
 import { expoClipboard } from './expoClipboard';
 import { expoSpeech } from './expoSpeech';
 import { expoVideoPicker } from './expoVideoPicker';
@@ -52,6 +53,7 @@ export const defaultPlatform: Factories = {
         )
       : agoraWebConference,
   confirm: browserConfirm,
+  files: fetchedFiles,
   // A browser cannot send UDP, so the workspace check is skipped there.
   dns: () => ({
     available: false,

@@ -13,7 +13,7 @@ export { IconButton } from './components/IconButton';
 export { Avatar } from './components/Avatar';
 export { Badge } from './components/Badge';
 export { Profile } from './components/Profile';
-export { ProfileList } from './components/ProfileList';
+export { ProfileList, presenceColor } from './components/ProfileList';
 export { Camera } from './components/Camera';
 export { CapitalizeText } from './components/CapitalizeText';
 export { BaseListenerComponent } from './components/BaseListenerComponent';
@@ -52,3 +52,7 @@ export {
 } from './components/listenerStores';
 export { KeyboardAwareScroll } from './components/KeyboardAwareScroll';
 export type { KeyboardAwareScrollProps } from './components/KeyboardAwareScroll';
+export { Toast, TOAST_MS } from './components/Toast';
+export type { ToastProps } from './components/Toast';
+export { SlideDialog } from './components/SlideDialog';
+export type { SlideDialogChoice, SlideDialogProps } from './components/SlideDialog';

@@ -88,7 +88,7 @@ describe('resolveScene', () => {
     });
   });
 
-  it.each(['CreateAccount', 'WalletDetailsScene', 'CardDetails', 'ChecklistDetails', 'NewsList'])(
+  it.each(['CreateAccount', 'CardDetails', 'ChecklistDetails', 'NewsList'])(
     'knows no scene %s, which the tree does not register',
     (key) => {
       expect(resolveScene(layout, key, 'ChatStack')).toBeNull();
@@ -130,6 +130,7 @@ describe('resolveScene', () => {
       'ProfilePhotoLibraryScene',
       'ProfileImagePreviewScene',
       'ChangePasswordScene',
+      'WalletDetailsScene',
     ]);
     expect(layout.root.map((scene) => scene.key)).toEqual([
       'AuthRedirect',

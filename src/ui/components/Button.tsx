@@ -18,6 +18,8 @@ export interface ButtonProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** Accepted from callers that pass one; the button always draws in its own colours. */
   color?: string;
+  /** Takes no press while set. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ export function Button({
   titleStyle,
   buttonStyle,
   containerStyle,
+  disabled = false,
   testID,
 }: ButtonProps) {
   return (
@@ -37,6 +40,8 @@ export function Button({
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
+        disabled={disabled}
+        accessibilityState={{ disabled }}
         style={[content, Styles.buttonStyle, buttonStyle]}
         testID={testID}
       >

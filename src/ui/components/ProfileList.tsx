@@ -27,7 +27,7 @@ export interface ProfileListProps {
 }
 
 /** The system palette's colour for a person's presence. */
-function presenceColor(status?: string): string {
+export function presenceColor(status?: string): string {
   switch (status) {
     case 'online':
       return iOSColors.green;

@@ -145,7 +145,7 @@ export default function AddGroupMembers({ initSearch = false }: AddGroupMembersP
   };
 
   return (
-    <Screen testID="add_members">
+    <Screen testID="add_group_members_scene">
       {search ? (
         <NavBar
           leftComponent={

@@ -72,7 +72,7 @@ export default function SearchRoom({ initSearch = false }: SearchRoomParams) {
   );
 
   return (
-    <Screen testID="search_room">
+    <Screen testID="search_room_scene">
       {header}
       <FlatList
         data={dataSource}
