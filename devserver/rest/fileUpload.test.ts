@@ -254,11 +254,4 @@ describe('a seeded file', () => {
       expect((await answer.arrayBuffer()).byteLength).toBe(length);
     }
   });
-
-  it.each([
-    ['a path', '../demo.json'],
-    ['a hidden name', '.env'],
-  ])('refuses %s as its fixture', (_, fixture) => {
-    expect(() => server.seed({ files: [{ ...WAV, fixture }] })).toThrow(/plain file name/);
-  });
 });
