@@ -16,6 +16,7 @@ import ChatRoom from '../screens/chat/ChatRoom';
 import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
+import { GroupTask } from '../screens/boards/TaskScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import { Colors } from '../ui/Colors';
@@ -100,7 +101,7 @@ export function buildSceneTree({
       AddGroupMembersScene: view(AddGroupMembers),
       MemberInfoScene: placeholder(),
       ...sharedChatScenes,
-      GroupTasksListScene: view(PlaceholderScene),
+      GroupTasksListScene: view(GroupTask),
       GroupCardDetailsScene: view(PlaceholderScene),
       GroupChecklistDetails: view(PlaceholderScene),
       CommentsListScene: view(PlaceholderScene),
