@@ -21,6 +21,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
   // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
   EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
+  // The board screen's list and card editing (e2e/board.spec.ts).
+  EXPO_PUBLIC_BOARD_EDIT_UPDATE: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -36,4 +36,6 @@ export const BuildSettings = {
   fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
   /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */
   testSceneLinks: process.env.EXPO_PUBLIC_TEST_SCENE_LINKS === '1',
+  /** The board screen also creates, renames and deletes lists and moves and deletes cards. */
+  boardEditUpdate: process.env.EXPO_PUBLIC_BOARD_EDIT_UPDATE === '1',
 };

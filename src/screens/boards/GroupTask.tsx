@@ -20,6 +20,7 @@ import { Colors } from '../../ui/Colors';
 import { Icon, NavBar } from '../../ui/kit';
 import { Utils } from '../../utils/Utils';
 import { BoardCardView } from './BoardCardView';
+import { BoardDialogs, EditBarHeader } from './BoardEditViews';
 import { boardScreenPayloads } from './cardEditPayloads';
 import {
   cardRows,
@@ -28,6 +29,7 @@ import {
   type BoardTab,
   type CardRow,
 } from './groupBoardRules';
+import { useBoardEditing } from './useBoardEditing';
 
 export const GROUP_TASKS_SCENE = 'GroupTasksListScene';
 /** How long a refresh shows its spinner when the cards do not change sooner. */
@@ -39,6 +41,7 @@ export interface GroupTaskParams {
   boardName?: string;
   /** The room's id, for the board lookup and the card screen. */
   groupId?: string;
+  /** Set again, with a new `key`, by the screen's own scene refresh after a list rename. */
   fromTabView?: boolean;
 }
 
@@ -148,15 +151,21 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
   // Recomputed when the lists change too, so that a new or renamed list shows at once.
   const view = useMemo(() => sortGroupListByName(lists, rows, index), [lists, rows, index]);
 
-  const refresh = () => {
+  const fetchBoardTasks = () => {
     if (boardName) {
       setLoaded(false);
       setRefreshing(true);
       DBManager.board?.fetchBoardTasks(boardName);
     }
     later(settle);
+  };
+  const refresh = () => {
+    fetchBoardTasks();
     fetchBoard();
   };
+
+  const edit = useBoardEditing({ board, lists, rows, fetchList, fetchBoardTasks });
+  const editBarUp = edit.cardBar || edit.listBar;
 
   const send = () => {
     Keyboard.dismiss();
@@ -171,7 +180,7 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
   };
 
   const openCard = (row: CardRow) => {
-    if (!isShowing()) return;
+    if (editBarUp || !isShowing()) return;
     Actions.push('GroupCardDetails', {
       cardId: row._id,
       boardId: row.boardId,
@@ -189,7 +198,13 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
     return (
       <View style={styles.cards}>
         {shown.map((row) => (
-          <BoardCardView key={row._id} row={row} onPress={() => openCard(row)} />
+          <BoardCardView
+            key={row._id}
+            row={row}
+            selected={edit.selectedCard !== null && edit.selectedCard._id === row._id}
+            onPress={() => openCard(row)}
+            onLongPress={() => edit.longPressCard(row)}
+          />
         ))}
       </View>
     );
@@ -217,7 +232,18 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
         )}
         commonOptions={{
           label: ({ route, color }) => (
-            <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.tabLabel,
+                {
+                  color:
+                    edit.selectedListTitle && route.title === edit.selectedListTitle
+                      ? Colors.TASK_ICON
+                      : color,
+                },
+              ]}
+            >
               {route.title}
             </Text>
           ),
@@ -226,6 +252,7 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
           <TabBar
             {...props}
             scrollEnabled
+            onTabLongPress={({ route }) => edit.longPressTab(route.title)}
             tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
             style={styles.tabBar}
@@ -239,24 +266,28 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
 
   return (
     <View style={styles.screen} testID="group_task">
-      <NavBar
-        titleText={boardName}
-        leftComponent={
-          <Pressable onPress={() => isShowing() && Actions.pop()} testID="group_task.back">
-            <Icon name="chevron-left" size={30} color={Colors.TASK_ICON} />
-          </Pressable>
-        }
-        rightComponent={
-          <View style={styles.icons}>
-            <Pressable onPress={refresh} testID="group_task.refresh">
-              <Icon name="refresh" size={24} color={Colors.TASK_ICON} />
+      {editBarUp ? (
+        <EditBarHeader edit={edit} />
+      ) : (
+        <NavBar
+          titleText={boardName}
+          leftComponent={
+            <Pressable onPress={() => isShowing() && Actions.pop()} testID="group_task.back">
+              <Icon name="chevron-left" size={30} color={Colors.TASK_ICON} />
             </Pressable>
-            <Pressable testID="group_task.add_list">
-              <Icon name="file-plus-outline" size={24} color={Colors.TASK_ICON} />
-            </Pressable>
-          </View>
-        }
-      />
+          }
+          rightComponent={
+            <View style={styles.icons}>
+              <Pressable onPress={refresh} testID="group_task.refresh">
+                <Icon name="refresh" size={24} color={Colors.TASK_ICON} />
+              </Pressable>
+              <Pressable onPress={() => edit.openDialog('create')} testID="group_task.add_list">
+                <Icon name="file-plus-outline" size={24} color={Colors.TASK_ICON} />
+              </Pressable>
+            </View>
+          }
+        />
+      )}
       <View style={styles.body}>{started ? body : null}</View>
       {loaded && lists.length > 0 && board?.title === boardName ? (
         <View style={styles.composer}>
@@ -275,6 +306,7 @@ export function GroupTask({ boardName = '', groupId = '' }: GroupTaskParams) {
           </Pressable>
         </View>
       ) : null}
+      <BoardDialogs edit={edit} lists={lists} />
     </View>
   );
 }
