@@ -4,20 +4,34 @@ import 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppContainer } from './src/app/AppContainer';
+import { AppContainer, startApp } from './src/app/AppContainer';
 import { APP_KEY } from './src/app/AppRoot';
 import { SelfTest } from './src/app/SelfTest';
+import { BuildSettings } from './src/config/buildSettings';
+import { AccountPreview } from './src/screens/account/preview/AccountPreview';
 import { KitPreview } from './src/ui/KitPreview';
 
 /**
  * In the browser a page can ask for a diagnostic view instead of the app: the store's self-test
- * on the browser's SQLite, or the kit's intro slides on their own.
+ * on the browser's SQLite, the kit's intro slides on their own, or the account screens.
  */
 function rootComponent(): ComponentType {
-  if (Platform.OS !== 'web') return AppContainer;
+  if (Platform.OS !== 'web') return appContainer();
   const query = new URLSearchParams(window.location.search);
   if (query.get('selftest') === 'store') return SelfTest;
   if (query.get('preview') === 'intro') return KitPreview;
+  // Nothing in the app places the account screens: builds that talk to the account emulator
+  // show them placed as an embedding app would.
+  if (query.get('preview') === 'account' && BuildSettings.accountEmulatorHost) {
+    return AccountPreview;
+  }
+  return appContainer();
+}
+
+// Only the app starts the background start-up: on a diagnostic page its database would compete
+// with the page's own work.
+function appContainer(): ComponentType {
+  startApp();
   return AppContainer;
 }
 

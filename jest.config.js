@@ -23,7 +23,12 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/test/setupCore.ts'],
-      moduleNameMapper: { '\\.(png|jpg|jpeg|gif|ttf|wasm)$': '<rootDir>/test/fileStub.js' },
+      moduleNameMapper: {
+        '\\.(png|jpg|jpeg|gif|ttf|wasm)$': '<rootDir>/test/fileStub.js',
+        // The account SDK's phone build, which the app bundles: its Node build refuses phone
+        // verification.
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+      },
     },
     {
       displayName: 'components',
@@ -36,6 +41,10 @@ module.exports = {
         '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
         '^@reduxjs/toolkit$': '<rootDir>/node_modules/@reduxjs/toolkit/dist/cjs/index.js',
         '^immer$': '<rootDir>/node_modules/immer/dist/cjs/index.js',
+        // The same for the account SDK, whose auth module is taken in its phone build.
+        '^firebase/(app|auth)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
       },
     },
   ],

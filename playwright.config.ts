@@ -14,7 +14,7 @@ export default defineConfig({
   workers: 1,
   forbidOnly: inCi,
   reporter: 'list',
-  globalSetup: './e2e/support/globalSetup.ts',
+  globalSetup: ['./e2e/support/globalSetup.ts', './e2e/support/accountEmulatorSetup.ts'],
   // Started before the global setup builds dist/; it reads files per request, so a fresh build is
   // served as soon as it lands. Port 0 takes a free port; the printed address becomes the base URL.
   webServer: {

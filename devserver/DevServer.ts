@@ -12,6 +12,7 @@ import { meteorError, type ErrorShape } from './errors';
 import { createHttpHandler } from './httpHandler';
 import { createStaticHandler } from './static';
 import { fileStoreOf } from './uploads/FileStore';
+import { readSeedFiles, seedFiles } from './uploads/seedFiles';
 import { readSeedFile, type SeedData } from './workspace/seed';
 import { behaviourOf, type OlderBehaviour } from './workspace/serverBehaviour';
 import { UserActions } from './workspace/UserActions';
@@ -94,7 +95,7 @@ export class DevServer {
     if (this._http) throw new Error('the development server is already running');
     this._options = { ...options };
     if (options.seed !== undefined) {
-      this._workspace.seed(
+      this._seedWorkspace(
         typeof options.seed === 'string' ? readSeedFile(options.seed) : options.seed,
       );
     }
@@ -170,7 +171,7 @@ export class DevServer {
 
   /** Adds users, rooms, subscriptions and messages to the running workspace. */
   seed(data: SeedData): void {
-    this._workspace.seed(data);
+    this._seedWorkspace(data);
     if (this._http) fillFeedOrigin(this._workspace, `http://${this.host}`);
   }
 
@@ -198,6 +199,13 @@ export class DevServer {
       requiredOnWizard: false,
       _updatedAt: new Date(),
     });
+  }
+
+  /** The seed's entities, and the files its messages show. */
+  private _seedWorkspace(data: SeedData): void {
+    const files = readSeedFiles(data.files);
+    this._workspace.seed(data);
+    seedFiles(this._workspace, files);
   }
 
   /** Acts as another member: post, edit, react, delete, read, add to or remove from a room. */

@@ -8,6 +8,7 @@ import { handleIssuerDocument } from './issuer';
 import { handleAvatar } from './rest/avatar';
 import { handleCallStatus } from './rest/callStatus';
 import { handleFileRequest } from './rest/fileUpload';
+import { handleRoomsMedia } from './rest/roomsMedia';
 import { handleUsersInfo, USERS_INFO_PATH } from './rest/usersInfo';
 import { ISOLATION_HEADERS } from './static';
 import type { Workspace } from './workspace/Workspace';
@@ -44,6 +45,7 @@ export function createHttpHandler(
       if (handleAvatar(req, res, url.pathname)) return;
       if (handleCallStatus(workspace(), req, res, url.pathname)) return;
       if (handleFileRequest(workspace(), req, res, url)) return;
+      if (handleRoomsMedia(workspace(), req, res, url)) return;
       if (staticHandler?.(req, res)) return;
       // After the files of the web folder, which may hold documents of their own.
       if (handleIssuerDocument(workspace(), req, res, url.pathname)) return;

@@ -144,15 +144,24 @@ test('a picture from the gallery is uploaded and drawn', async () => {
   await page.getByTestId('fake_photo_library.pick').click();
 
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
+  // The server makes the message under an id of its own, which takes the local one's place.
+  const fresh = async () => (await pictureIds()).filter((id) => !drawnBefore.includes(id));
   await expect
-    .poll(async () => (await pictureIds()).filter((id) => !drawnBefore.includes(id)))
-    .toHaveLength(1);
-  [pictureId = ''] = (await pictureIds()).filter((id) => !drawnBefore.includes(id));
+    .poll(async () => {
+      const ids = await fresh();
+      return ids.length === 1 && server.workspace.messages.has(ids[0]);
+    }, START_UP)
+    .toBe(true);
+  [pictureId = ''] = await fresh();
   await expect(page.getByTestId(`message.${pictureId}.image`)).toBeVisible();
   await expect(tick(pictureId, 'check')).toBeVisible(START_UP);
 
-  await expect.poll(() => files.files().length).toBe(before + 1);
-  const stored = files.files().at(-1);
+  // The picture and the thumbnail the server made of it.
+  await expect.poll(() => files.files().length).toBe(before + 2);
+  const stored = files
+    .files()
+    .slice(before)
+    .find((file) => !file.name.startsWith('thumb-'));
   expect(stored).toMatchObject({ rid: ROOM, userId: DEMO_USER_ID });
   expect(stored?.type).toMatch(/^image\//);
   expect(stored?.content.length).toBeGreaterThan(0);

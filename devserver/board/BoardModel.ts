@@ -108,6 +108,8 @@ export class BoardModel {
       boardId,
       sort: nextSort(this.listsOf(boardId)),
       createdAt,
+      modifiedAt: null,
+      cardsModifiedAt: null,
     };
     this.lists.set(list._id, list);
     return list;
@@ -148,7 +150,14 @@ export class BoardModel {
       createdAt: fields.createdAt ?? new Date(),
     };
     this.cards.set(card._id, card);
+    this._cardsChanged(card.listId);
     return card;
+  }
+
+  /** Lists tell when their cards last changed. */
+  private _cardsChanged(listId: string): void {
+    const list = this.lists.get(listId);
+    if (list) list.cardsModifiedAt = new Date();
   }
 
   updateCard(card: CardDoc, changes: CardChanges): void {
@@ -156,15 +165,19 @@ export class BoardModel {
     if (changes.description !== undefined) card.description = changes.description;
     if (changes.members !== undefined) card.members = [...changes.members];
     if (changes.listId !== undefined && changes.listId !== card.listId) {
+      this._cardsChanged(card.listId);
       card.listId = changes.listId;
       card.sort = nextSort(this.cardsOfList(changes.listId).filter((c) => c._id !== card._id));
     }
+    this._cardsChanged(card.listId);
   }
 
   deleteCard(cardId: string): void {
     for (const checklist of this.checklistsOf(cardId)) this.deleteChecklist(checklist._id);
     for (const comment of this.commentsOf(cardId)) this.comments.delete(comment._id);
+    const card = this.cards.get(cardId);
     this.cards.delete(cardId);
+    if (card) this._cardsChanged(card.listId);
   }
 
   // --- checklists and items ----------------------------------------------------------------

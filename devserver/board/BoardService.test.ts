@@ -133,61 +133,90 @@ describe('board service of the development server', () => {
   });
 
   it.each([
-    ['a list of another board', 'GET', '/api/boards/Bart/lists/todo/cards/c1', 404],
-    ['a card through another list', 'GET', '/api/boards/B5a/lists/done/cards/c1', 404],
-    ['a checklist of another card', 'GET', '/api/boards/B5a/cards/c2/checklists/k1', 404],
     ['an unknown path', 'GET', '/api/boards/B5a/everything', 404],
     ['a method the path lacks', 'PATCH', '/api/boards/B5a/lists', 405],
     ['a malformed escape', 'GET', '/api/boards/%E0%A4%A/lists', 400],
-  ])('answers an error record for %s', async (_, method, requestPath, status) => {
-    const answer = await ask(method, requestPath);
-    expect(answer).toMatchObject({ status, body: { statusCode: status } });
-  });
+    ['a body that is not JSON', 'POST', '/api/boards/B5a/lists', 400],
+  ])(
+    'answers a path it cannot route, %s, with its status',
+    async (_, method, requestPath, status) => {
+      const body = method === 'POST' ? '{title' : undefined;
+      const answer = await ask(method, requestPath, { body });
+      expect(answer).toMatchObject({ status, body: { statusCode: status } });
+    },
+  );
 
-  it.each<[string, string, string, string | object, number]>([
-    ['a list without a title', 'POST', '/api/boards/B5a/lists', { boardId: 'B5a' }, 400],
-    ['a body that is not JSON', 'POST', '/api/boards/B5a/lists', '{title', 400],
+  it.each<[string, string, string, object | undefined]>([
+    ['a list of another board', 'GET', '/api/boards/Bart/lists/todo/cards/c1', undefined],
+    ['a card through another list', 'GET', '/api/boards/B5a/lists/done/cards/c1', undefined],
+    ['a list without a title', 'POST', '/api/boards/B5a/lists', { boardId: 'B5a' }],
     [
       'an item change without title or flag',
       'PUT',
       '/api/boards/B5a/cards/c1/checklists/k1/items/i1',
       {},
-      400,
     ],
     [
       'an item position that is no number',
       'POST',
       '/api/boards/B5a/cards/c1/checklists/k1/items',
       { title: 'x', sort: 'top' },
-      400,
     ],
     [
       "a move to another board's list",
       'PUT',
       '/api/boards/B5a/lists/todo/cards/c1',
       { listId: 'art-list' },
-      404,
     ],
-  ])('refuses %s', async (_, method, requestPath, body, status) => {
+  ])('refuses %s with HTTP 200 and an error record', async (_, method, requestPath, body) => {
     const answer = await ask(method, requestPath, { body });
-    expect(answer).toMatchObject({ status, body: { statusCode: status } });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ error: expect.any(String), reason: expect.any(String) });
     expect(service.model.lists.size).toBe(3);
     expect(service.model.cards.get('c1')?.listId).toBe('todo');
+  });
+
+  it('answers lists, checklists, one checklist and comments without the ids of their parents', async () => {
+    const lists = (await ask('GET', '/api/boards/B5a/lists')).body;
+    expect(lists).toEqual([
+      { _id: 'todo', title: 'To do', modifiedAt: null, cardsModifiedAt: expect.any(String) },
+      { _id: 'done', title: 'Done', modifiedAt: null, cardsModifiedAt: null },
+    ]);
+    await ask('PUT', '/api/boards/B5a/lists/done', { body: { title: 'Finished' } });
+    const [, renamed] = (await ask('GET', '/api/boards/B5a/lists')).body as object[];
+    expect(renamed).toMatchObject({ title: 'Finished', modifiedAt: expect.any(String) });
+    expect((await ask('GET', '/api/boards/B5a/cards/c1/checklists')).body).toEqual([
+      { _id: 'k1', title: 'Steps' },
+    ]);
+    expect((await ask('GET', '/api/boards/B5a/cards/c1/checklists/k1')).body).toEqual({
+      _id: 'k1',
+      title: 'Steps',
+      items: [{ _id: 'i1', title: 'Plan', isFinished: false }],
+    });
+    expect((await ask('GET', '/api/boards/B5a/cards/c1/comments')).body).toEqual([
+      { _id: 'm1', comment: 'By Friday', authorId: 'userAna' },
+    ]);
+  });
+
+  it.each([
+    ['the lists of an unknown board', 'GET', '/api/boards/nowhere/lists', 200],
+    ['the cards of a board no room name finds', 'GET', '/api/boards/class-9z', 200],
+    ['a new list on an unknown board', 'POST', '/api/boards/nowhere/lists', 200],
+    ['a checklist the card lacks', 'GET', '/api/boards/B5a/cards/c2/checklists/k1', 500],
+    ['a checklist of an unknown card', 'GET', '/api/boards/B5a/cards/c9/checklists/k1', 500],
+  ])('answers %s with its status and no body', async (_, method, requestPath, status) => {
+    const body = method === 'POST' ? { title: 'Later' } : undefined;
+    const answer = await ask(method, requestPath, { body });
+    expect(answer).toMatchObject({ status, body: '' });
+    expect(service.model.lists.size).toBe(3);
   });
 
   it('creates, changes and deletes what the app asks for, with what hangs from it', async () => {
     const list = (
       await ask('POST', '/api/boards/B5a/lists', { body: { title: 'Later', boardId: 'B5a' } })
     ).body as { _id: string };
-    const lists = (await ask('GET', '/api/boards/B5a/lists')).body as {
-      title: string;
-      sort: number;
-    }[];
-    expect(lists.map(({ title, sort }) => [title, sort])).toEqual([
-      ['To do', 0],
-      ['Done', 1],
-      ['Later', 2],
-    ]);
+    const lists = (await ask('GET', '/api/boards/B5a/lists')).body as { title: string }[];
+    expect(lists.map(({ title }) => title)).toEqual(['To do', 'Done', 'Later']);
     const item = (
       await ask('POST', '/api/boards/B5a/cards/c1/checklists/k1/items', {
         body: { title: 'Write', authorId: 'userAna', sort: '0' },
@@ -200,7 +229,7 @@ describe('board service of the development server', () => {
     expect(checklist).toMatchObject({
       items: [
         { _id: 'i1', title: 'Plan', isFinished: false },
-        { _id: item._id, title: 'Write', sort: 0, isFinished: true },
+        { _id: item._id, title: 'Write', isFinished: true },
       ],
     });
     await ask('PUT', '/api/boards/B5a/lists/todo/cards/c1', {

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Workspace } from '../workspace/Workspace';
-import { BoardHttpError, matchRoute } from './boardRoutes';
+import { BoardHttpError, matchRoute, MissingChecklist, UnknownBoard } from './boardRoutes';
 import { boardServiceOf, type BoardService, type ForcedBoardAnswer } from './BoardService';
 
 export const BOARD_HOST_PREFIX = 'board.';
@@ -39,6 +39,12 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   }
   res.setHeader('Content-Type', 'application/json');
   res.end(JSON.stringify(body));
+}
+
+/** An answer without a body, as the service gives for what it cannot find. */
+function sendBare(res: ServerResponse, status: number): void {
+  res.statusCode = status;
+  res.end();
 }
 
 const sendError = (res: ServerResponse, error: BoardHttpError): void =>
@@ -134,8 +140,10 @@ function answerRequest(
     });
     send(res, 200, answer);
   } catch (error) {
-    if (!(error instanceof BoardHttpError)) throw error;
-    sendError(res, error);
+    if (error instanceof BoardHttpError) send(res, 200, error.routeRecord);
+    else if (error instanceof UnknownBoard) sendBare(res, 200);
+    else if (error instanceof MissingChecklist) sendBare(res, 500);
+    else throw error;
   }
 }
 

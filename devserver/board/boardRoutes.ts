@@ -1,5 +1,10 @@
 // The board service's REST routes. Each route finds what its path names (a list of another
 // board is not found), checks the body it needs and answers one record, a list, or an error.
+// The service answers a failed request with HTTP 200 and an error record, an unknown board with
+// HTTP 200 and no body at all, and a missing checklist with a bare HTTP 500: clients must read
+// all three as failures. Two routes are the deployment's own additions to the public service:
+// the user's cards (`api/tasks/:userId`) and a room's cards by the board's title
+// (`api/boards/:boardTitle`, which stands where the public service answers one board by id).
 import type { BoardModel } from './BoardModel';
 import {
   cardView,
@@ -13,7 +18,11 @@ import type { BoardDoc, CardDoc, ChecklistDoc, ChecklistItemDoc, ListDoc } from 
 
 export type BoardRouteMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** An error answer: the status and the service's error record. */
+/**
+ * An error answer: the status and the service's error record. Thrown by a route, it goes out
+ * as HTTP 200 with the record, as the service sends its errors; before routing (no route, a
+ * method the path lacks, a malformed path) the status is sent.
+ */
 export class BoardHttpError extends Error {
   constructor(
     readonly status: number,
@@ -26,7 +35,18 @@ export class BoardHttpError extends Error {
   get record() {
     return { error: this.error, reason: this.message, statusCode: this.status };
   }
+
+  /** What a route's failure answers: the error and its reason only. */
+  get routeRecord() {
+    return { error: this.error, reason: this.message };
+  }
 }
+
+/** The service knows no board of that id: HTTP 200 with an empty body. */
+export class UnknownBoard extends Error {}
+
+/** A checklist the service cannot find: HTTP 500 without a body. */
+export class MissingChecklist extends Error {}
 
 export interface RouteContext {
   model: BoardModel;
@@ -52,7 +72,9 @@ function found<T>(value: T | undefined, what: string): T {
 }
 
 function board({ model, params }: RouteContext): BoardDoc {
-  return found(model.boards.get(params.boardId), `No board ${params.boardId}`);
+  const entry = model.boards.get(params.boardId);
+  if (entry === undefined) throw new UnknownBoard(params.boardId);
+  return entry;
 }
 
 function list(context: RouteContext, listId = context.params.listId): ListDoc {
@@ -79,6 +101,16 @@ function checklist(context: RouteContext): ChecklistDoc {
     entry?.cardId === on._id ? entry : undefined,
     `No checklist ${context.params.checklistId} on this card`,
   );
+}
+
+/** A checklist read on its own: the service fails without a word when it is not there. */
+function readChecklist(context: RouteContext): ChecklistDoc {
+  try {
+    return checklist(context);
+  } catch (error) {
+    if (error instanceof BoardHttpError) throw new MissingChecklist(error.message);
+    throw error;
+  }
 }
 
 function item(context: RouteContext): ChecklistItemDoc {
@@ -123,13 +155,16 @@ function route(method: BoardRouteMethod, path: string, answer: Route['answer']):
   ROUTES.push({ method, segments: path.split('/').filter(Boolean), answer });
 }
 
+// The deployment's route: the cards the user is a member of, on every board.
 route('GET', 'api/tasks/:userId', ({ model, params }) =>
   model.cardsOfMember(params.userId).map((entry) => taskCardView(model, entry)),
 );
 
-// A room's board is asked for by its title, the room's name.
+// The deployment's route: a room's board is asked for by its title, the room's name. Where the
+// public service answers an unknown board id with an empty body, so does this one.
 route('GET', 'api/boards/:boardTitle', ({ model, params }) => {
-  const named = found(model.boardByTitle(params.boardTitle), `No board ${params.boardTitle}`);
+  const named = model.boardByTitle(params.boardTitle);
+  if (named === undefined) throw new UnknownBoard(params.boardTitle);
   return model.cardsOfBoard(named._id).map((entry) => taskCardView(model, entry));
 });
 
@@ -146,6 +181,7 @@ route('POST', 'api/boards/:boardId/lists', (c) => ({
 route('PUT', 'api/boards/:boardId/lists/:listId', (c) => {
   const entry = list(c);
   entry.title = text(c.body, 'title') as string;
+  entry.modifiedAt = new Date();
   return { _id: entry._id };
 });
 
@@ -198,7 +234,7 @@ route('POST', 'api/boards/:boardId/cards/:cardId/checklists', (c) => ({
 }));
 
 route('GET', 'api/boards/:boardId/cards/:cardId/checklists/:checklistId', (c) =>
-  checklistWithItemsView(c.model, checklist(c)),
+  checklistWithItemsView(c.model, readChecklist(c)),
 );
 
 route('PUT', 'api/boards/:boardId/cards/:cardId/checklists/:checklistId', (c) => {

@@ -1,4 +1,6 @@
-// The records the board service answers with, made from its documents.
+// The records the board service answers with, made from its documents. The public routes answer
+// as the service does: a list, checklist, item or comment carries no id of what it belongs to,
+// since the path named that already.
 import type { BoardModel } from './BoardModel';
 import type { BoardDoc, CardDoc, ChecklistDoc, CommentDoc, ListDoc } from './types';
 
@@ -8,8 +10,8 @@ export function boardView(board: BoardDoc) {
 }
 
 export function listView(list: ListDoc) {
-  const { _id, title, boardId, sort, createdAt } = list;
-  return { _id, title, boardId, sort, createdAt };
+  const { _id, title } = list;
+  return { _id, title, modifiedAt: list.modifiedAt, cardsModifiedAt: list.cardsModifiedAt };
 }
 
 export function cardView(card: CardDoc) {
@@ -41,27 +43,22 @@ export function taskCardView(model: BoardModel, card: CardDoc) {
 }
 
 export function checklistView(checklist: ChecklistDoc) {
-  const { _id, title, cardId, sort, createdAt } = checklist;
-  return { _id, title, cardId, sort, createdAt };
+  const { _id, title } = checklist;
+  return { _id, title };
 }
 
+/** One checklist with its items, in their order. */
 export function checklistWithItemsView(model: BoardModel, checklist: ChecklistDoc) {
   return {
     ...checklistView(checklist),
     items: model
       .itemsOf(checklist._id)
-      .map(({ _id, title, checklistId, cardId, sort, isFinished }) => ({
-        _id,
-        title,
-        checklistId,
-        cardId,
-        sort,
-        isFinished,
-      })),
+      .sort((a, b) => a.sort - b.sort)
+      .map(({ _id, title, isFinished }) => ({ _id, title, isFinished })),
   };
 }
 
 export function commentView(comment: CommentDoc) {
-  const { _id, comment: text, authorId, boardId, cardId, createdAt } = comment;
-  return { _id, comment: text, authorId, boardId, cardId, createdAt };
+  const { _id, comment: text, authorId } = comment;
+  return { _id, comment: text, authorId };
 }

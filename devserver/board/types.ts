@@ -32,6 +32,10 @@ export interface ListDoc {
   boardId: string;
   sort: number;
   createdAt: Date;
+  /** When the list itself last changed; null until then. */
+  modifiedAt: Date | null;
+  /** When a card of the list last changed; null until then. */
+  cardsModifiedAt: Date | null;
 }
 
 export interface CustomField {

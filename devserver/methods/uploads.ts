@@ -1,6 +1,8 @@
 // "slingshot/uploadRequest": the client asks where to post a file. The development server hands
 // out an address on itself (its upload target) and the form fields a storage service would:
 // the storage key ".../<room id>/<user id>/<file id>", the content type and a one-time signature.
+// Current servers take uploads at rooms.media instead and do not know the method; it is offered
+// only while the workspace plays an older server (`slingshotUploads`).
 import { MethodError } from '../errors';
 import type { MethodHandler } from '../handlers';
 import { FILE_PATH_PREFIX, fileStoreOf, UPLOAD_TARGET_PATH } from '../uploads/FileStore';
@@ -17,7 +19,11 @@ function maxFileSize(session: Parameters<MethodHandler>[0]): number {
   return typeof setting?.value === 'number' ? setting.value : Infinity;
 }
 
+/** What a server without the method answers: the error of any method it does not know. */
+const methodNotFound = (): MethodError => new MethodError(404, `Method '${METHOD}' not found`);
+
 const uploadRequest: MethodHandler = (session, [directive, file, meta]) => {
+  if (!workspaceExtras(session.workspace).slingshotUploads) throw methodNotFound();
   if (!isRecord(file) || !isRecord(meta)) throw matchFailed();
   if (directive !== UPLOAD_DIRECTIVE) {
     throw new MethodError('error-invalid-directive', 'Invalid directive', { method: METHOD });

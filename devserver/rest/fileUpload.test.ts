@@ -4,6 +4,7 @@ import { DevServer } from '../DevServer';
 import { RawDdpClient, type Frame } from '../RawDdpClient';
 import { fileStoreOf } from '../uploads/FileStore';
 import type { SeedData } from '../workspace/seed';
+import { workspaceExtras } from '../workspace/workspaceExtras';
 
 const SEED: SeedData = {
   users: [
@@ -33,6 +34,8 @@ const clients: RawDdpClient[] = [];
 beforeEach(async () => {
   server = new DevServer();
   await server.start({ seed: SEED });
+  // The older upload path these tests play is off unless the workspace plays an older server.
+  workspaceExtras(server.workspace).slingshotUploads = true;
 });
 
 afterEach(async () => {
@@ -77,6 +80,21 @@ const keyOf = (target: Ticket) => target.postData.find((entry) => entry.name ===
 const fileIdOf = (target: Ticket) => keyOf(target)?.split('/').pop() ?? '';
 
 describe('the upload request', () => {
+  it('is not found on a current server', async () => {
+    workspaceExtras(server.workspace).slingshotUploads = false;
+    const { client } = await signedIn('ana');
+    const answer = await client.call(
+      'slingshot/uploadRequest',
+      'rocketchat-uploads',
+      { name: 'a.png', size: 1, type: 'image/png' },
+      { rid: 'roomArt' },
+    );
+    expect(answer.error).toMatchObject({
+      error: 404,
+      reason: "Method 'slingshot/uploadRequest' not found",
+    });
+  });
+
   it('names an upload target on the server and a key ending in room, user and file', async () => {
     const { client } = await signedIn('ana');
     const target = await ticket(client);

@@ -38,6 +38,8 @@ export class FileStore {
   private readonly _tickets = new Map<string, UploadTicket>();
   private readonly _files = new Map<string, StoredFile>();
   private _forced: { status: number; remaining: number } | undefined;
+  /** Files posted to a room's media address whose message has not been made yet. */
+  private readonly _unconfirmed = new Set<string>();
 
   issue(ticket: Omit<UploadTicket, 'signature' | 'key' | 'fileId'>): UploadTicket {
     const fileId = randomId();
@@ -61,6 +63,22 @@ export class FileStore {
 
   keep(file: StoredFile): void {
     this._files.set(file._id, file);
+  }
+
+  /** Keeps a file posted to a room's media address until its message is made. */
+  keepUnconfirmed(file: StoredFile): void {
+    this.keep(file);
+    this._unconfirmed.add(file._id);
+  }
+
+  /** The unconfirmed file of that room and user; it is confirmed by being taken, once. */
+  takeUnconfirmed(fileId: string, rid: string, userId: string): StoredFile | undefined {
+    const file = this._files.get(fileId);
+    if (!file || !this._unconfirmed.has(fileId) || file.rid !== rid || file.userId !== userId) {
+      return undefined;
+    }
+    this._unconfirmed.delete(fileId);
+    return file;
   }
 
   file(id: string): StoredFile | undefined {

@@ -2,6 +2,7 @@
 // in a room that does not exist, a direct room whose id is not its members' ids) is refused
 // with a message that names the entry, before anything is loaded.
 import fs from 'node:fs';
+import nodePath from 'node:path';
 
 import type { Reactions, RoomType } from './types';
 
@@ -52,6 +53,18 @@ export interface SeedMessage {
   attachments?: Record<string, unknown>[];
 }
 
+/** A file the server keeps, as if a member had uploaded it to the room. */
+export interface SeedFile {
+  _id: string;
+  rid: string;
+  /** Who uploaded it. */
+  username: string;
+  name: string;
+  type: string;
+  /** Where its bytes are: relative to the seed file, or absolute. */
+  path: string;
+}
+
 export interface SeedData {
   /** The name shown when the server starts. */
   name?: string;
@@ -61,6 +74,7 @@ export interface SeedData {
   rooms?: SeedRoom[];
   subscriptions?: SeedSubscription[];
   messages?: SeedMessage[];
+  files?: SeedFile[];
 }
 
 export class SeedError extends Error {
@@ -102,7 +116,7 @@ export function checkSeed(
     throw new SeedError('a seed is an object with users, rooms, subscriptions and messages');
   }
   const seed = data as SeedData;
-  for (const key of ['users', 'rooms', 'subscriptions', 'messages'] as const) {
+  for (const key of ['users', 'rooms', 'subscriptions', 'messages', 'files'] as const) {
     if (seed[key] !== undefined && !Array.isArray(seed[key])) {
       throw new SeedError(`"${key}" must be a list`);
     }
@@ -150,6 +164,10 @@ export function checkSeed(
     if (typeof message.msg !== 'string') throw new SeedError(`messages[${i}] needs a "msg"`);
     if (!isDate(message.ts)) throw new SeedError(`messages[${i}]: bad "ts"`);
   });
+  (seed.files ?? []).forEach((file, i) => {
+    requireFields('files', i, file, ['_id', 'rid', 'username', 'name', 'type', 'path']);
+    inRoom('files', i, file.rid, file.username);
+  });
   return seed;
 }
 
@@ -167,5 +185,8 @@ export function readSeedFile(path: string): SeedData {
   } catch (error) {
     throw new SeedError(`the seed file ${path} is not JSON: ${String(error)}`);
   }
-  return checkSeed(data);
+  const seed = checkSeed(data);
+  const folder = nodePath.dirname(path);
+  for (const file of seed.files ?? []) file.path = nodePath.resolve(folder, file.path);
+  return seed;
 }

@@ -42,6 +42,10 @@ export interface MessageDoc {
   editedBy?: UserRef;
   attachments?: Record<string, unknown>[];
   file?: Record<string, unknown>;
+  /** The stored files the message shows: the file and, for a picture, its thumbnail. */
+  files?: Record<string, unknown>[];
+  /** The thread the message answers. */
+  tmid?: string;
 }
 
 export interface RoomDoc {

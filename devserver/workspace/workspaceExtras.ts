@@ -50,6 +50,11 @@ export interface WorkspaceExtras {
   /** Room id to the time its running call ends unless it is extended. */
   callEnds: Map<string, Date>;
   callStatusRequests: CallStatusRequest[];
+  /**
+   * Whether the older upload request `slingshot/uploadRequest` is offered, as servers before
+   * the rooms.media address did. Off, as on current servers: the method is then not found.
+   */
+  slingshotUploads: boolean;
 }
 
 /** Roles that may delete any message; owners and moderators are roles within a room. */
@@ -114,6 +119,7 @@ export function workspaceExtras(workspace: Workspace): WorkspaceExtras {
       passwordChangeRequired: new Set(),
       callEnds: new Map(),
       callStatusRequests: [],
+      slingshotUploads: false,
     };
     extras.set(workspace, found);
   }

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { EMULATOR_HOST, EMULATOR_PROJECT_ID } from '../../test/authEmulator';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const BUILT_MARKER = path.join(ROOT, 'dist', 'index.html');
 // The settings the test build was made with, beside it: a build for another host is made again.
@@ -19,6 +21,12 @@ export const E2E_DEFAULT_HOST = `localhost:${E2E_CHAT_PORT}`;
 const BUILD_SETTINGS = {
   EXPO_PUBLIC_DEFAULT_HOST: E2E_DEFAULT_HOST,
   EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
+  // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
+  EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
+  // The account screens talk to the Authentication emulator that the browser tests start.
+  EXPO_PUBLIC_ACCOUNT_API_KEY: 'demo-key',
+  EXPO_PUBLIC_ACCOUNT_PROJECT_ID: EMULATOR_PROJECT_ID,
+  EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST: EMULATOR_HOST,
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

@@ -9,7 +9,13 @@ import { Config } from '../config/Config';
 import { Loading } from '../ui/kit';
 import { registerTheme } from '../ui/styleTheme';
 import { Styles } from '../ui/Styles';
-import { deepLinks, retryStartUp, sceneHandlers, startupChecks } from './appServices';
+import {
+  deepLinks,
+  retryStartUp,
+  sceneHandlers,
+  startupChecks,
+  testSceneLink,
+} from './appServices';
 import { platformLinks } from './router/linkSource';
 import { listenForLinks } from './router/listenForLinks';
 import { SceneRouter } from './router/SceneRouter';
@@ -32,7 +38,10 @@ const sceneTree = buildSceneTree({
   flags: Config.APPCONFIG,
 });
 
-const onSceneChange = () => deepLinks.update();
+const onSceneChange = () => {
+  deepLinks.update();
+  testSceneLink.update();
+};
 
 // Where the platform gives no first measure (the browser, tests), the window without insets;
 // the provider corrects it once it has measured.

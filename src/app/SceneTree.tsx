@@ -13,8 +13,11 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
+import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import { MessageInfo } from '../screens/chat/profile/ProfileScreens';
+import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
+import SearchRoom from '../screens/chat/search/SearchRoom';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
 import { IntroRoute } from './IntroRoute';
@@ -70,14 +73,14 @@ export function buildSceneTree({
   const sharedChatScenes: Record<string, SceneView> = {
     GroupInfoScene: placeholder(),
     MessageInfoScene: view(MessageInfo),
-    ViewImageScene: placeholder(),
+    ViewImageScene: view(ViewImage),
     CameraScreenScene: placeholder(goBack),
     ReplyCameraScreenScene: placeholder(goBack),
     ImagePreviewScene: placeholder(),
     // Browser test builds pick from a stand-in library instead of a file dialog.
     PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
     ReplyPhotoLibraryScene: placeholder(),
-    ReplyMessageScene: placeholder(),
+    ReplyMessageScene: view(ReplyMessage),
     VideoPreviewScene: placeholder(),
   };
 
@@ -93,8 +96,8 @@ export function buildSceneTree({
       }),
       ChatRoomScene: view(ChatRoom),
       TimelineScene: placeholder({}, 'Event Schedule'),
-      SearchRoomScene: placeholder(),
-      AddGroupMembersScene: placeholder(),
+      SearchRoomScene: view(SearchRoom),
+      AddGroupMembersScene: view(AddGroupMembers),
       MemberInfoScene: placeholder(),
       ...sharedChatScenes,
       GroupTasksListScene: view(PlaceholderScene),

@@ -1,5 +1,8 @@
 // The app's one set of start-up checks, scene handlers and deep-link keeper, over the
 // long-lived services.
+import { Platform } from 'react-native';
+
+import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
 import bootUp from '../server/bootUp';
 import { DBManager } from '../storage/DBManager';
@@ -7,6 +10,7 @@ import { Utils } from '../utils/Utils';
 import { Actions } from './router/Actions';
 import { DeepLinkKeeper } from './router/DeepLinkKeeper';
 import { platformLinks } from './router/linkSource';
+import { parseSceneLink, TestSceneLinkKeeper } from './router/TestSceneLink';
 import { CHAT_TAB } from './sceneLayout';
 import { createSceneHandlers } from './sceneHandlers';
 import { createStartupChecks } from './startupChecks';
@@ -40,4 +44,16 @@ export const deepLinks = new DeepLinkKeeper({
     Actions.push('ChatRoom', { roomInfo: { _id: roomId } }, { fromTab: CHAT_TAB });
   },
   prefixes: platformLinks.prefixes(),
+});
+
+// Only browser test builds read a scene from the page's address.
+const pageSceneLink =
+  BuildSettings.testSceneLinks && Platform.OS === 'web'
+    ? parseSceneLink(window.location.search)
+    : null;
+
+export const testSceneLink = new TestSceneLinkKeeper(pageSceneLink, {
+  isSignedIn: () => Boolean(DBManager.app?.userId),
+  areTabsShown: () => Actions.tabsOpen,
+  open: (scene, params) => Actions.push(scene, params, { fromTab: CHAT_TAB }),
 });

@@ -34,4 +34,14 @@ export const BuildSettings = {
   ),
   /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
   fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
+  /** Browser test builds: the page address's "?scene=" opens that scene after sign-in. */
+  testSceneLinks: process.env.EXPO_PUBLIC_TEST_SCENE_LINKS === '1',
+  /** The account service's project: its web API key and project id; empty when the build has none. */
+  accountApiKey: process.env.EXPO_PUBLIC_ACCOUNT_API_KEY ?? '',
+  accountProjectId: process.env.EXPO_PUBLIC_ACCOUNT_PROJECT_ID ?? '',
+  /**
+   * Test builds: "host:port" of the account service's emulator. Such builds also draw stand-in
+   * Facebook and Google dialogs and offer the account screens' preview page.
+   */
+  accountEmulatorHost: process.env.EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST ?? '',
 };

@@ -12,7 +12,7 @@ import {
 } from '../../test/boardJobWorld';
 import { withJobFile } from '../../test/fakes/jobFile';
 import { NOT_A_LIST_TEXT } from './board/boardAnswers';
-import { MAX_BOARD_LOOKUPS, NO_BOARD_TEXT } from './board/fetchWorkers';
+import { MAX_BOARD_LOOKUPS, NO_BOARD_TEXT, UNKNOWN_BOARD_TEXT } from './board/fetchWorkers';
 
 let world: BoardJobWorld;
 
@@ -117,6 +117,131 @@ describe('fetching a board', () => {
     // No card of this board stands for a certificate.
     expect(world.issuer.requests()).toEqual([]);
     expect(world.errors()).toEqual([]);
+  });
+
+  it('fills in the parent ids and positions that the public answers leave out', async () => {
+    world.db.lists!.fetchBoardList(BOARD_ID);
+    world.db.checklists!.fetchCheckListTask({ boardID: BOARD_ID, cardID: ESSAY });
+    world.db.cardComments!.fetchComment({ boardID: BOARD_ID, cardID: ESSAY });
+    await world.settle();
+    const lists = [...world.db.lists!.list].map(({ _id, boardId, sort }) => [_id, boardId, sort]);
+    expect(lists).toEqual([
+      [TODO, BOARD_ID, 0],
+      ['listDone', BOARD_ID, 1],
+    ]);
+    const [steps] = [...(world.db.checklists!.findByCardIdAsList(ESSAY) ?? [])];
+    expect(steps).toMatchObject({ _id: 'ckSteps', cardId: ESSAY, sort: 0 });
+    const items = [...(world.db.checklists!.findCheckListItemByCardId(ESSAY) ?? [])];
+    expect(items.map(({ _id, checklistId, sort }) => [_id, checklistId, sort])).toEqual([
+      ['itDraft', 'ckSteps', 0],
+      ['itEdit', 'ckSteps', 1],
+    ]);
+    const [comment] = [...(world.db.cardComments!.findByCardIdAsList(ESSAY) ?? [])];
+    expect(comment).toMatchObject({ boardId: BOARD_ID, cardId: ESSAY });
+    expect(world.errors()).toEqual([]);
+  });
+
+  it("opening a second card keeps the first card's checklists, items and comments", async () => {
+    const poem = world.service.model.cards.get('cardPoem')!;
+    const list = world.service.model.createChecklist(poem._id, 'Rhymes', 'ckRhymes');
+    world.service.model.createItem(list, 'Find one', 0, false, 'itRhyme');
+    world.service.model.createComment(poem, 'userAna', 'Short please', 'cmShort');
+    const open = (cardID: string) => {
+      world.db.checklists!.fetchCheckListTask({ boardID: BOARD_ID, cardID });
+      world.db.cardComments!.fetchComment({ boardID: BOARD_ID, cardID });
+    };
+    open(ESSAY);
+    await world.settle();
+    open('cardPoem');
+    await world.settle();
+    expect(ids(world.db.checklists!.findByCardIdAsList(ESSAY))).toEqual(['ckSteps']);
+    expect(ids(world.db.checklists!.findCheckListItemByCardId(ESSAY))).toEqual([
+      'itDraft',
+      'itEdit',
+    ]);
+    expect(ids(world.db.cardComments!.findByCardIdAsList(ESSAY))).toEqual(['cmDue']);
+    expect(ids(world.db.checklists!.findByCardIdAsList('cardPoem'))).toEqual(['ckRhymes']);
+    expect(ids(world.db.cardComments!.findByCardIdAsList('cardPoem'))).toEqual(['cmShort']);
+    // A card's own answer still replaces its rows: a comment deleted elsewhere goes.
+    world.service.model.comments.delete('cmDue');
+    open(ESSAY);
+    await world.settle();
+    expect(world.db.cardComments!.findByCardIdAsList(ESSAY)).toBeNull();
+    expect(ids(world.db.cardComments!.findByCardIdAsList('cardPoem'))).toEqual(['cmShort']);
+    expect(world.errors()).toEqual([]);
+  });
+
+  it("has the room's board provided when the service answers its name with an empty body", async () => {
+    world.db.board!.fetchBoardTasks('staff');
+    await world.settle();
+    expect(calls('kxbd:getkxBoard')).toEqual([['roomStaff']]);
+    const provided = world.service.model.boardByTitle('staff');
+    expect(world.db.board!.findBoardByName('staff')?._id).toBe(provided?._id);
+    expect(world.errors()).toEqual([]);
+  });
+
+  it('has a stored board provided again when the service no longer knows its id', async () => {
+    world.db.board!.addBoard({ _id: 'boardStaffOld', title: 'staff' });
+    world.db.lists!.fetchBoardList('boardStaffOld');
+    await world.settle();
+    expect(calls('kxbd:getkxBoard')).toEqual([['roomStaff']]);
+    expect(world.service.model.boardByTitle('staff')).toBeDefined();
+    world.clearRequests();
+    world.db.lists!.fetchBoardList('neverStored');
+    await world.settle();
+    expect(world.errors()).toEqual([
+      { desc: UNKNOWN_BOARD_TEXT, code: '701', action: 'FetchBoardListTasks' },
+    ]);
+  });
+
+  it.each([
+    [
+      'an error record with HTTP 200',
+      { status: 200, body: { error: 'Bad', reason: 'No access' } },
+      'No access',
+    ],
+    ['HTTP 500 without a body', { status: 500, body: '' }, '500'],
+  ])("%s ends as the fetch's failure record and loses nothing stored", async (_, answer, text) => {
+    const fetchAll = () => {
+      world.db.lists!.fetchBoardList(BOARD_ID);
+      world.db.checklists!.fetchCheckListTask({ boardID: BOARD_ID, cardID: ESSAY });
+      world.db.cardComments!.fetchComment({ boardID: BOARD_ID, cardID: ESSAY });
+    };
+    fetchAll();
+    await world.settle();
+    const stored = () => ({
+      lists: ids(world.db.lists!.list),
+      checklists: ids(world.db.checklists!.list),
+      items: ids(world.db.checklists!.findCheckListItemByCardId(ESSAY)),
+      comments: ids(world.db.cardComments!.list),
+    });
+    const before = stored();
+    world.clearRequests();
+    world.service.failRequests(answer, 3);
+    fetchAll();
+    await world.settle();
+    expect(stored()).toEqual(before);
+    expect(world.errors()).toEqual(
+      ['FetchBoardListTasks', 'FetchCheckListTask', 'FetchCommentTask'].map((action) => ({
+        desc: expect.stringContaining(text),
+        code: '701',
+        action,
+      })),
+    );
+  });
+
+  it("a missing checklist ends as the item fetch's failure and keeps its items", async () => {
+    world.db.checklists!.fetchCheckListTask({ boardID: BOARD_ID, cardID: ESSAY });
+    await world.settle();
+    world.board.fetchCheckListItemTask({ boardID: BOARD_ID, cardID: ESSAY, checklistID: 'ckGone' });
+    await world.settle();
+    expect(ids(world.db.checklists!.findCheckListItemByCardId(ESSAY))).toEqual([
+      'itDraft',
+      'itEdit',
+    ]);
+    expect(world.errors()).toEqual([
+      { desc: expect.stringContaining('500'), code: '701', action: 'fetchChecklistItemTask' },
+    ]);
   });
 
   it("stores the user's own cards under the user's id", async () => {

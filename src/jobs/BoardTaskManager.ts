@@ -218,7 +218,15 @@ export class BoardTaskManager implements BoardJobs {
     if (!board || !lists || !card || !checklists || !cardComments) {
       throw new Error('The board stores are not ready');
     }
-    return { board, lists, card, checklists, cardComments, user: db?.user ?? null };
+    return {
+      board,
+      lists,
+      card,
+      checklists,
+      cardComments,
+      user: db?.user ?? null,
+      group: db?.group ?? null,
+    };
   }
 
   private _queue(name: BoardJobName, payload: unknown): void {

@@ -22,7 +22,7 @@ let dbManager: DBManagerClass;
 let taskManager: TaskManagerClass;
 let provider: ServerProviderClass;
 let calender: CalenderManager;
-let addEvents: jest.SpyInstance<Promise<void>, [string | null | undefined]>;
+let addEvents: jest.SpyInstance<Promise<void>, [string | null | undefined, (string | null)?]>;
 let jobs: CalenderTaskManager;
 
 beforeEach(async () => {
@@ -78,15 +78,22 @@ describe('FetchCalender', () => {
     expect(address).toBe(` http://${server.host}/calendar/class-5b.ics`);
     calender.fetchCalenderEvent(address);
     await settled();
-    expect(addEvents).toHaveBeenCalledWith(expect.stringContaining('X-WR-CALNAME:Class 5B'));
+    // The store is told where the feed came from, without the blank.
+    expect(addEvents).toHaveBeenCalledWith(
+      expect.stringContaining('X-WR-CALNAME:Class 5B'),
+      address.trim(),
+    );
     // The feed's lessons are in Berlin time; the tests run in New York, six hours behind.
     expect(storedTitles('Monday')).toEqual(['Maths', 'Science', 'Science (in the garden)']);
     expect(calender.getCalenderData('Monday', 'Class 5B').at(0)?.startTime).toEqual(
       new Date('2026-01-05T08:00:00+01:00'),
     );
-    expect(storedTitles('Wednesday')).toEqual(['Maths', 'Art']);
-    expect(storedTitles('Thursday')).toEqual(['English', 'Science', 'Museum trip']);
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
+    // A series is one row on the weekday of its first lesson.
+    expect(storedTitles('Tuesday')).toEqual(['English']);
+    expect(storedTitles('Wednesday')).toEqual(['Art']);
+    expect(storedTitles('Thursday')).toEqual(['Museum trip']);
+    const rows = dbManager.db?.objects(Constants.Calender).map((row) => row.calenderUrl);
+    expect(rows).toEqual(Array(7).fill(address.trim()));
     expect(errorRecords()).toEqual([]);
   });
 
@@ -95,7 +102,7 @@ describe('FetchCalender', () => {
     jobs.fetchCalender(feedAddress());
     await settled();
     expect(addEvents).toHaveBeenCalledTimes(2);
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
+    expect(dbManager.db?.objects(Constants.Calender).length).toBe(7);
   });
 
   it.each([
@@ -132,8 +139,11 @@ describe('FetchCalender', () => {
     await settled();
     jobs.fetchCalender(`http://${server.host}/calendar/class-9z.ics`);
     await settled();
-    expect(addEvents).toHaveBeenLastCalledWith('No such calendar');
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
+    expect(addEvents).toHaveBeenLastCalledWith(
+      'No such calendar',
+      `http://${server.host}/calendar/class-9z.ics`,
+    );
+    expect(dbManager.db?.objects(Constants.Calender).length).toBe(7);
     expect(errorRecords()).toEqual([]);
   });
 
@@ -168,6 +178,6 @@ describe('FetchCalender', () => {
     slow.resolve();
     await download.mock.results[0].value;
     await settled();
-    expect(dbManager.db?.objects(Constants.Calender).length).toBe(11);
+    expect(dbManager.db?.objects(Constants.Calender).length).toBe(7);
   });
 });

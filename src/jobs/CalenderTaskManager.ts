@@ -72,7 +72,7 @@ export class CalenderTaskManager {
       const source: CalendarFeedSource | null = this._taskManager?.provider ?? null;
       if (!source) throw new Error('There is no server provider to download the calendar');
       const text = await source.fetchCalendarICS(address);
-      void this._dbManager?.calender?.addEvents(text);
+      void this._dbManager?.calender?.addEvents(text, address);
     } catch (error) {
       this._logError(CALENDER_ERROR.FAILED, errorText(error));
     }

@@ -1,10 +1,12 @@
 // Native facilities the app uses, each behind a small interface. The phone, the browser and the
 // tests install their own implementations through the registry.
+import type { AccountService } from './AccountService';
 import type { CameraAdapter } from './CameraAdapter';
 import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { ConfirmAdapter } from './ConfirmAdapter';
 import type { PermissionsAdapter } from './PermissionsAdapter';
 import type { PushAdapter } from './PushAdapter';
+import type { FacebookLoginKit, GoogleSignInKit } from './SocialKits';
 import type { SpeechAdapter } from './SpeechAdapter';
 import type { UploadAdapter } from './UploadAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
@@ -90,6 +92,8 @@ export interface AnalyticsAdapter {
   readonly collecting: { readonly analytics: boolean; readonly performance: boolean };
   setAnalyticsCollectionEnabled(enabled: boolean): void;
   setPerformanceCollectionEnabled(enabled: boolean): void;
+  /** Logs a named event with its parameters; nobody waits for it. */
+  logEvent(name: string, params: Record<string, string>): void;
 }
 
 /** A message box with the platform's single dismiss button. */
@@ -98,6 +102,7 @@ export interface AlertAdapter {
 }
 
 export interface Platform {
+  account: AccountService;
   alert: AlertAdapter;
   analytics: AnalyticsAdapter;
   appState: AppStateAdapter;
@@ -105,6 +110,8 @@ export interface Platform {
   clipboard: ClipboardAdapter;
   confirm: ConfirmAdapter;
   dns: DnsAdapter;
+  facebookLogin: FacebookLoginKit;
+  googleSignIn: GoogleSignInKit;
   inCallAudio: InCallAudioAdapter;
   secureStore: SecureStoreAdapter;
   localNotifications: LocalNotificationsAdapter;

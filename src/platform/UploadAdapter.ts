@@ -22,6 +22,8 @@ export interface MultipartUpload {
   fields: readonly UploadField[];
   /** Sent last, as the part "file". */
   file: UploadFile;
+  /** Request headers beside the form's own (a chat server's login headers, say). */
+  headers?: Readonly<Record<string, string>>;
   /** Called while the form goes out, with the bytes sent and the whole size when it is known. */
   onProgress?: (loaded: number, total: number) => void;
 }
@@ -29,6 +31,8 @@ export interface MultipartUpload {
 export interface UploadAnswer {
   /** The HTTP status of the answer. */
   status: number;
+  /** The answer's body as text, when it has one. */
+  body?: string;
 }
 
 export interface UploadAdapter {

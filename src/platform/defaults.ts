@@ -1,6 +1,8 @@
 // Node: the headless core, tests and benchmarks.
 import dgram from 'node:dgram';
 
+import { unavailableAccountService } from './AccountService';
+
 import {
   missingSecureStore,
   noLocalNotifier,
@@ -13,11 +15,14 @@ import { nodeUpload } from './nodeUpload';
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
 import { createUdpDns } from './udpDns';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 export const defaultPlatform: Factories = {
+  // The headless core has no accounts of the account screens: tests bring their own service.
+  account: () => unavailableAccountService('No account service under Node'),
   // Nobody sees a message box under Node.
   alert: () => ({ show: () => undefined }),
   analytics: recordingAnalytics,
@@ -30,6 +35,8 @@ export const defaultPlatform: Factories = {
   // Nobody answers a question under Node: nothing destructive goes on.
   confirm: () => ({ ask: () => undefined }),
   dns: () => createUdpDns(() => dgram.createSocket('udp4')),
+  facebookLogin: unavailableFacebookKit,
+  googleSignIn: unavailableGoogleKit,
   inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('under Node'),
   localNotifications: () => ({ cancelAll: () => Promise.resolve() }),

@@ -1,4 +1,9 @@
 // The browser build.
+import { BuildSettings } from '../config/buildSettings';
+import { accountSettings } from './account/accountSettings';
+import { createAccountService } from './account/createAccountService';
+import { firebaseAuth } from './account/firebaseAuth';
+import { standInFacebookKit, standInGoogleKit } from './account/standInSocialKits';
 import { browserAlert } from './alerts';
 import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
@@ -14,12 +19,18 @@ import {
 import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
+import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
+// Test builds talk to the account emulator, which takes the stand-in dialogs' tokens; no Facebook
+// or Google kit ships for the browser.
+const testBuild = BuildSettings.accountEmulatorHost !== '';
+
 export const defaultPlatform: Factories = {
+  account: () => createAccountService(accountSettings(), firebaseAuth),
   alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
@@ -31,6 +42,8 @@ export const defaultPlatform: Factories = {
     available: false,
     resolveA: () => Promise.reject(new Error('DNS over UDP is not available in the browser')),
   }),
+  facebookLogin: testBuild ? standInFacebookKit : unavailableFacebookKit,
+  googleSignIn: testBuild ? standInGoogleKit : unavailableGoogleKit,
   inCallAudio: silentInCallAudio,
   secureStore: () => missingSecureStore('in the browser'),
   // The browser shows no local notifications of the app's own.

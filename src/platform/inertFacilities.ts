@@ -1,11 +1,22 @@
 // Implementations shared by the platforms that lack the real facility.
 import type { Platform } from './Platform';
 
-/** No analytics service ships with the app: the switches are only recorded. */
-export function recordingAnalytics(): Platform['analytics'] {
+/** An event the analytics adapter was given. */
+export interface LoggedEvent {
+  name: string;
+  params: Record<string, string>;
+}
+
+/** No analytics service ships with the app: the switches and the events are only recorded. */
+export function recordingAnalytics(): Platform['analytics'] & { readonly events: LoggedEvent[] } {
   const collecting = { analytics: false, performance: false };
+  const events: LoggedEvent[] = [];
   return {
     collecting,
+    events,
+    logEvent: (name, params) => {
+      events.push({ name, params });
+    },
     setAnalyticsCollectionEnabled: (enabled) => {
       collecting.analytics = enabled;
     },

@@ -8,7 +8,8 @@ import { makeTempDirectory, removeDirectory } from '../../test/tempDb';
 import { nodeUpload } from './nodeUpload';
 
 let server: http.Server;
-let received: { contentType: string | undefined; body: Buffer } | undefined;
+let received:
+  { contentType: string | undefined; userId: string | undefined; body: Buffer } | undefined;
 let status = 204;
 let directory: string;
 
@@ -19,9 +20,13 @@ beforeEach(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      received = { contentType: req.headers['content-type'], body: Buffer.concat(chunks) };
+      received = {
+        contentType: req.headers['content-type'],
+        userId: req.headers['x-user-id'] as string | undefined,
+        body: Buffer.concat(chunks),
+      };
       res.statusCode = status;
-      res.end();
+      res.end('{"success":true}');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -48,9 +53,11 @@ describe('the multipart upload under Node', () => {
         { name: 'Content-Type', value: 'text/plain' },
       ],
       file: { uri: `file://${file}`, name: 'notes "v2".txt', type: 'text/plain' },
+      headers: { 'X-User-Id': 'user1' },
       onProgress: (loaded, total) => progress.push([loaded, total]),
     });
-    expect(answer).toEqual({ status: 201 });
+    expect(answer).toEqual({ status: 201, body: '{"success":true}' });
+    expect(received?.userId).toBe('user1');
     const parts = parseMultipart(received!.body, boundaryOf(received!.contentType)!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['key', undefined],

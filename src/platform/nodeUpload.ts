@@ -46,6 +46,7 @@ async function post(upload: MultipartUpload): Promise<UploadAnswer> {
     const request = transport.request(target.href, {
       method: 'POST',
       headers: {
+        ...upload.headers,
         'Content-Type': `multipart/form-data; boundary=${boundary}`,
         'Content-Length': total,
       },
@@ -65,9 +66,17 @@ async function post(upload: MultipartUpload): Promise<UploadAnswer> {
     };
     request.on('error', (error) => finish(() => reject(error)));
     request.on('response', (response) => {
-      response.resume();
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('error', (error) => finish(() => reject(error)));
-      response.on('end', () => finish(() => resolve({ status: response.statusCode ?? 0 })));
+      response.on('end', () =>
+        finish(() =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        ),
+      );
     });
     request.write(head, (error) => sent(error, head.length));
     file.on('error', (error) => {

@@ -24,10 +24,13 @@ function send(url: string, form: FormData, upload: MultipartUpload): Promise<Upl
   return new Promise<UploadAnswer>((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('POST', url);
+    for (const [name, value] of Object.entries(upload.headers ?? {})) {
+      request.setRequestHeader(name, value);
+    }
     request.upload.onprogress = (event) => {
       if (event.lengthComputable) upload.onProgress?.(event.loaded, event.total);
     };
-    request.onload = () => resolve({ status: request.status });
+    request.onload = () => resolve({ status: request.status, body: request.responseText });
     request.onerror = () => reject(new Error('The upload failed before the server answered'));
     request.onabort = () => reject(new Error('The upload was aborted'));
     request.ontimeout = () => reject(new Error('The upload timed out'));

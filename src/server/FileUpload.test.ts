@@ -67,6 +67,7 @@ const upload = (fields: Partial<UploadRecord> = {}): Promise<boolean> =>
   new FileUpload(ddp, {
     setFileUploadPercent: (id, percent) => progress.push([id, percent]),
     addMessage: (message) => stored.push(message),
+    deleteMessage: () => undefined,
   }).uploadFile({
     data: { uri: 'file:///phone/DCIM/IMG_0001.JPG', size: 1234 },
     rid: 'room7',

@@ -1,13 +1,15 @@
-// One picture, video or audio recording to the chat server: the server's upload request names
-// the address and the form fields, the file is posted there with progress, and the file message
-// that shows it in the room is sent under the local message's id.
+// One picture, video or audio recording to the chat server. Older servers take it through their
+// upload request, which names the address and the form fields: the file is posted there with
+// progress, and the file message that shows it in the room is sent under the local message's id.
+// Current servers do not know that request and take the file at the room's media address
+// instead (roomsMediaUpload.ts); which of the two a workspace took is remembered.
 import { platform } from '../platform/registry';
 import type { UploadField } from '../platform/UploadAdapter';
-import type { ServerMessage } from '../storage/groupTypes';
 import { Utils } from '../utils/Utils';
 import { errorJson } from './chat/errorJson';
 import { serverMessageOf } from './chat/serverMessages';
 import { buildFileMessage } from './fileMessage';
+import { RoomsMediaUpload, type MediaAccess, type MediaUploadStore } from './roomsMediaUpload';
 import { extensionOf, fileNameOf, uploadKind, uploadNameOf } from './uploadName';
 
 const TAG = 'FileUpload';
@@ -38,9 +40,29 @@ export interface FileUploadClient {
 }
 
 /** The group store, as far as an upload writes to it. */
-export interface FileUploadStore {
-  setFileUploadPercent(messageId: string, percent: number): void;
-  addMessage(message: ServerMessage): void;
+export type FileUploadStore = MediaUploadStore;
+
+/** The way a workspace takes uploads: its upload request, or the room's media address. */
+export type UploadPath = 'uploadRequest' | 'roomsMedia';
+
+/** Which upload path worked last, by workspace host. */
+export type UploadPathMemory = Map<string, UploadPath>;
+
+/** What the room's media address needs, and where the path that worked is remembered. */
+export interface MediaUploadOptions {
+  access: MediaAccess;
+  paths: UploadPathMemory;
+}
+
+/** The server's answer for a method it does not have. */
+export function isMethodNotFound(error: unknown): boolean {
+  if (!isRecord(error)) return false;
+  const text = [error.reason, error.message].find((value) => typeof value === 'string');
+  return (
+    (error.error === 404 || error.error === '404') &&
+    typeof text === 'string' &&
+    /not found/i.test(text)
+  );
 }
 
 interface UploadTarget {
@@ -98,6 +120,7 @@ export class FileUpload {
   constructor(
     private readonly _ddp: FileUploadClient,
     private readonly _group: FileUploadStore,
+    private readonly _media?: MediaUploadOptions,
   ) {}
 
   /** True once the file message is sent; false (with a debug line) on any failure. */
@@ -110,16 +133,23 @@ export class FileUpload {
       const kind = uploadKind(extension, upload.isImage, desc);
       const name = uploadNameOf(fileName, extension, desc);
       const size = announcedSize(upload);
-      const answer = await this._call(
-        UPLOAD_REQUEST_METHOD,
-        UPLOAD_DIRECTIVE,
-        {
-          name,
-          size,
-          type: kind.type,
-        },
-        { rid: upload.rid },
-      );
+      const media = { name, type: kind.type, description: kind.description };
+      const host = this._media?.access.host() ?? '';
+      if (this._media?.paths.get(host) === 'roomsMedia') {
+        return await this._viaRoomsMedia(upload, media, host);
+      }
+      let answer: unknown;
+      try {
+        answer = await this._call(
+          UPLOAD_REQUEST_METHOD,
+          UPLOAD_DIRECTIVE,
+          { name, size, type: kind.type },
+          { rid: upload.rid },
+        );
+      } catch (error) {
+        if (!this._media || !isMethodNotFound(error)) throw error;
+        return await this._viaRoomsMedia(upload, media, host);
+      }
       const target = uploadTarget(answer);
       const type = target.type ?? kind.type;
       this._group.setFileUploadPercent(messageId, 0);
@@ -135,11 +165,31 @@ export class FileUpload {
         size,
         description: kind.description,
       });
-      return await this._sendFileMessage(message, messageId);
+      const sent = await this._sendFileMessage(message, messageId);
+      if (sent) this._media?.paths.set(host, 'uploadRequest');
+      return sent;
     } catch (error) {
       Utils.debug('ERROR IN FILE UPLOAD ' + errorJson(error), TAG);
       return false;
     }
+  }
+
+  /** The upload as current servers take it; throws on failure, for the caller to log. */
+  private async _viaRoomsMedia(
+    upload: UploadRecord,
+    media: { name: string; type: string; description: string },
+    host: string,
+  ): Promise<boolean> {
+    const options = this._media as MediaUploadOptions;
+    await new RoomsMediaUpload(options.access, this._group).upload({
+      rid: upload.rid,
+      uri: upload.data.uri,
+      messageId: upload.message._id,
+      text: upload.message.text ?? '',
+      ...media,
+    });
+    options.paths.set(host, 'roomsMedia');
+    return true;
   }
 
   private _call(method: string, ...args: unknown[]): Promise<unknown> {

@@ -61,10 +61,22 @@ function parse(text: string, status: number): unknown {
 
 /** The answer's JSON value; a failure for an error status, an error record or a body that is not JSON. */
 export async function readJsonAnswer(response: Response): Promise<unknown> {
-  const value = parse(await response.text(), response.status);
-  if (response.status >= FIRST_ERROR_STATUS || isErrorRecord(value)) {
-    throw failure(response.status, value);
-  }
+  return jsonOf(await response.text(), response.status);
+}
+
+/**
+ * An answer of the board service: as `readJsonAnswer`, except that an empty body with a success
+ * status is null, the service's answer for a board it does not know.
+ */
+export async function readServiceAnswer(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text.trim() === '' && response.status < FIRST_ERROR_STATUS) return null;
+  return jsonOf(text, response.status);
+}
+
+function jsonOf(text: string, status: number): unknown {
+  const value = parse(text, status);
+  if (status >= FIRST_ERROR_STATUS || isErrorRecord(value)) throw failure(status, value);
   return value;
 }
 

@@ -85,7 +85,18 @@ describe('board client against the development server', () => {
     });
 
     it.each<[string, () => void, RegExp, number]>([
-      ['an error status with a JSON body', () => undefined, /No board nowhere \(404\)/, 404],
+      [
+        'an error status with a JSON body',
+        () => service.failRequests({ status: 404, body: { error: 'Not Found', reason: 'Gone' } }),
+        /^Gone \(404\)$/,
+        404,
+      ],
+      [
+        'an error status without a body',
+        () => service.failRequests({ status: 500, body: '' }),
+        /500/,
+        500,
+      ],
       [
         'an error record in place of the list',
         () =>
@@ -112,6 +123,12 @@ describe('board client against the development server', () => {
       expect(error).toBeInstanceOf(BoardServiceError);
       expect((error as BoardServiceError).message).toMatch(message);
       expect((error as BoardServiceError).status).toBe(status);
+    });
+
+    it("gives null for an empty answer, the service's word for a board it does not know", async () => {
+      const { error, result } = await run((done) => client.kxbdGetBoardTasks('nowhere', done));
+      expect(error).toBeNull();
+      expect(result).toBeNull();
     });
 
     it('gives a failure for a token the chat server did not issue', async () => {

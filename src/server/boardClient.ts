@@ -5,7 +5,7 @@
 import { httpBase } from '../config/hosts';
 import { Utils } from '../utils/Utils';
 import { BOARD_REQUESTS, type BoardRequestArgs, type BoardRequestName } from './boardRequests';
-import { readJsonAnswer, readTextAnswer } from './boardAnswer';
+import { readJsonAnswer, readServiceAnswer, readTextAnswer } from './boardAnswer';
 import { boardFetch } from './boardFetch';
 
 const TAG = 'RC';
@@ -77,7 +77,7 @@ export function createBoardClient(options: BoardClientOptions): BoardClient {
       if (request.body !== undefined) init.body = JSON.stringify(request.body);
       const url = httpBase(BOARD_HOST_PREFIX + host) + request.path;
       deliver(
-        fetchFn(url, init).then((response) => readJsonAnswer(response)),
+        fetchFn(url, init).then((response) => readServiceAnswer(response)),
         callback,
       );
     };

@@ -4,7 +4,12 @@ import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
 import { httpBase } from '../config/hosts';
 import { NO_CONNECTION, type DdpClientClass } from './DdpClient';
-import { FileUpload, type FileUploadStore, type UploadRecord } from './FileUpload';
+import {
+  FileUpload,
+  type FileUploadStore,
+  type UploadPathMemory,
+  type UploadRecord,
+} from './FileUpload';
 import type { MethodCallback } from './ddp/types';
 import { logRc } from './providerLog';
 
@@ -73,6 +78,8 @@ export class ServerMethods {
   private _olderTyping = false;
   protected readonly _stores: ProviderStores;
   private readonly _callStatusUrl: string;
+  /** Which upload path each workspace took, so that the next upload goes the same way. */
+  private readonly _uploadPaths: UploadPathMemory = new Map();
 
   constructor(stores: ProviderStores, options: ServerProviderOptions = {}) {
     this._stores = stores;
@@ -306,7 +313,15 @@ export class ServerMethods {
 
   /** Uploads a file and sends its file message; resolves with false on any failure. */
   uploadFile(upload: UploadRecord, group: FileUploadStore): Promise<boolean> {
-    return new FileUpload({ call: (...args) => this._call(...args) }, group).uploadFile(upload);
+    const access = {
+      host: () => this._stores.app?.app?.host,
+      userId: () => this._ddp?.userId ?? this._stores.app?.userId,
+      token: () => this._ddp?.token,
+    };
+    return new FileUpload({ call: (...args) => this._call(...args) }, group, {
+      access,
+      paths: this._uploadPaths,
+    }).uploadFile(upload);
   }
 
   // --- REST and plain HTTP ---------------------------------------------------------------

@@ -74,42 +74,49 @@ describe('board and list stores', () => {
   });
 
   describe('ListsManager', () => {
-    it("replaces every stored list with the answer's, whichever board they belong to", () => {
+    it("replaces the board's stored lists with the answer's and keeps other boards' lists", () => {
       store.lists.addResList([
         makeList({ _id: 'b-1', boardId: 'B' }),
-        makeList({ _id: 'b-2', boardId: 'B' }),
+        makeList({ _id: 'a-old', boardId: 'A' }),
       ]);
-      store.lists.addLists([
-        makeList({
-          _id: 'a-1',
-          boardId: 'A',
-          createdAt: '2026-01-05T08:00:00Z' as unknown as Date,
-        }),
-        makeList({ _id: 'a-2', boardId: 'A', sort: 1 }),
-      ]);
-      expect(storedLists()).toEqual(['a-1', 'a-2']);
-      expect(store.lists.findByBoardIdAsList('B')).toBeNull();
+      store.lists.addLists(
+        [
+          makeList({
+            _id: 'a-1',
+            boardId: 'A',
+            createdAt: '2026-01-05T08:00:00Z' as unknown as Date,
+          }),
+          makeList({ _id: 'a-2', boardId: 'A', sort: 1 }),
+        ],
+        'A',
+      );
+      expect(storedLists()).toEqual(['a-1', 'a-2', 'b-1']);
+      expect(idsOf(store.lists.findByBoardIdAsList('B'))).toEqual(['b-1']);
       expect(store.lists.findById('a-1')?.createdAt).toEqual(new Date('2026-01-05T08:00:00Z'));
     });
 
-    it('deletes every list for an empty answer and none for a missing one', () => {
-      store.lists.addResList([makeList({ _id: 'l1' }), makeList({ _id: 'l2' })]);
-      store.lists.addLists(null);
-      expect(storedLists()).toEqual(['l1', 'l2']);
-      store.lists.addLists([]);
-      expect(storedLists()).toEqual([]);
+    it("deletes the board's lists for an empty answer and none for a missing one", () => {
+      store.lists.addResList([
+        makeList({ _id: 'l1', boardId: 'A' }),
+        makeList({ _id: 'l2', boardId: 'A' }),
+        makeList({ _id: 'l3', boardId: 'B' }),
+      ]);
+      store.lists.addLists(null, 'A');
+      expect(storedLists()).toEqual(['l1', 'l2', 'l3']);
+      store.lists.addLists([], 'A');
+      expect(storedLists()).toEqual(['l3']);
     });
 
     it('keeps every stored list when the answer is not a list, and logs it', () => {
       store.lists.addResList([makeList({ _id: 'l1' })]);
-      store.lists.addLists({ error: 'Not Found' } as never);
+      store.lists.addLists({ error: 'Not Found' } as never, 'board-1');
       expect(storedLists()).toEqual(['l1']);
       expect(debug).toHaveBeenCalledWith(expect.stringContaining('is not a list'), 'addAllList');
     });
 
     it('cancels the whole write when a new list lacks its title', () => {
       store.lists.addResList([makeList({ _id: 'l1' })]);
-      store.lists.addLists([makeList({ _id: 'l2' }), { _id: 'l3', boardId: 'board-1' }]);
+      store.lists.addLists([makeList({ _id: 'l2' }), { _id: 'l3', boardId: 'board-1' }], 'board-1');
       expect(storedLists()).toEqual(['l1']);
       expect(debug).toHaveBeenCalledWith(expect.stringContaining('title'), 'addAllList');
     });

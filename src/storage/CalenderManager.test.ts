@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { makeEvent } from '../../test/factories';
 import { flushListeners, openTempDb, type TempDb } from '../../test/tempDb';
+import { Utils } from '../utils/Utils';
 import { ianaZone, type PhoneZone } from './calendarZones';
 import { CalenderManager, type CalenderJobs } from './CalenderManager';
 import { Constants } from './Constants';
@@ -27,18 +28,10 @@ function makeStore(phone?: PhoneZone): CalenderManager {
 
 /** The stored events as plain records, in the order they were stored. */
 function storedEvents(): Record<string, unknown>[] {
-  return temp.db
-    .objects(Constants.Calender)
-    .map(({ title, calenderName, day, startTime, endTime, description, repeat, repeatEdit }) => ({
-      title,
-      calenderName,
-      day,
-      startTime,
-      endTime,
-      description,
-      repeat,
-      repeatEdit,
-    }));
+  return temp.db.objects(Constants.Calender).map((event) => {
+    const { _rowid, ...fields } = event.toJSON();
+    return fields;
+  });
 }
 
 const at = (iso: string): Date => new Date(iso);
@@ -48,7 +41,10 @@ beforeEach(async () => {
   jobs = { fetchCalender: jest.fn() };
 });
 
-afterEach(() => temp.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  temp.close();
+});
 
 describe('addEvents', () => {
   type Expected = Record<string, unknown>;
@@ -144,19 +140,46 @@ describe('addEvents', () => {
       ],
     ],
     [
-      'a lesson on each weekday of its weekly rule, across the month end',
+      'a weekly rule on three weekdays once, on the weekday of its first occurrence, rule and all',
       'three-weekdays.ics',
       undefined,
       [
-        { title: 'English', day: 'Friday', startTime: at('2026-01-30T10:00:00-05:00'), ...weekly },
         {
           title: 'English',
-          day: 'Monday',
-          startTime: at('2026-02-02T10:00:00-05:00'),
-          endTime: at('2026-02-02T10:45:00-05:00'),
+          day: 'Friday',
+          startTime: at('2026-01-30T10:00:00-05:00'),
+          endTime: at('2026-01-30T10:45:00-05:00'),
           ...weekly,
+          uid: 'english-5a@demo.korvane.com',
+          tzid: null,
+          dtstart: 'DTSTART:20260130T100000',
+          duration: 'PT45M',
+          rrule: 'FREQ=WEEKLY;BYDAY=MO,WE,FR',
+          rdate: [],
+          exdate: [],
+          overrides: [],
+          zones: null,
+          recurrenceId: null,
         },
-        { title: 'English', day: 'Wednesday', startTime: at('2026-02-04T10:00:00-05:00') },
+      ],
+    ],
+    [
+      'a changed occurrence linked to its series by UID and RECURRENCE-ID',
+      'moved-lesson.ics',
+      undefined,
+      [
+        {
+          title: 'Maths',
+          uid: 'maths-5a@demo.korvane.com',
+          overrides: ['RECURRENCE-ID:20260112T080000'],
+        },
+        {
+          title: 'Maths (moved)',
+          uid: 'maths-5a@demo.korvane.com',
+          recurrenceId: 'RECURRENCE-ID:20260112T080000',
+          rrule: null,
+          overrides: [],
+        },
       ],
     ],
     [
@@ -216,8 +239,6 @@ describe('addEvents', () => {
     expect(storedEvents().map((event) => [event.calenderName, event.day])).toEqual([
       ['Class 6B', 'Monday'],
       ['Class 5A', 'Friday'],
-      ['Class 5A', 'Monday'],
-      ['Class 5A', 'Wednesday'],
     ]);
     await store.addEvents(feed('weekly-lesson.ics'));
     expect(storedEvents().map((event) => event.title)).toEqual([expect.any(String), 'Maths']);
@@ -250,10 +271,81 @@ describe('addEvents', () => {
       if (created === 2) throw new Error('disk full');
       return realCreate(type, values);
     });
-    await store.addEvents(feed('three-weekdays.ics'));
+    await store.addEvents(feed('berlin-zone.ics'));
     jest.restoreAllMocks();
     expect(created).toBe(2);
     expect(storedEvents()).toEqual([expect.objectContaining({ title: 'Maths', day: 'Monday' })]);
+  });
+});
+
+describe('addEvents with the feed address', () => {
+  const A = 'https://school.example/calendars/5a.ics';
+  const B = 'https://other.example/5a-clubs.ics';
+  const rows = () =>
+    storedEvents().map((event) => [event.calenderUrl, event.calenderName, event.title]);
+
+  it('stores a feed without X-WR-CALNAME under its address', async () => {
+    await makeStore().addEvents(feed('no-name.ics'), A);
+    expect(rows()).toEqual([[A, A, 'Music']]);
+  });
+
+  it('keeps the rows of two feeds with one calendar name; a new download replaces its own', async () => {
+    const store = makeStore();
+    // A row stored before rows kept their address belongs to the feed of its name.
+    temp.db.write(() => temp.db.create(Constants.Calender, makeEvent({ title: 'Old Maths' })));
+    await store.addEvents(feed('weekly-lesson.ics'), A);
+    await store.addEvents(feed('one-off-utc.ics'), B);
+    expect(rows()).toEqual([
+      [A, 'Class 5A', 'Maths'],
+      [B, 'Class 5A', 'Museum trip'],
+    ]);
+    await store.addEvents(feed('moved-lesson.ics'), A);
+    expect(rows()).toEqual([
+      [B, 'Class 5A', 'Museum trip'],
+      [A, 'Class 5A', 'Maths'],
+      [A, 'Class 5A', 'Maths (moved)'],
+    ]);
+  });
+});
+
+describe('reading a feed in bounds', () => {
+  const titles = () => storedEvents().map((event) => event.title);
+
+  it('reads a time zone that repeats every second within a second and stores the other events', async () => {
+    const debug = jest.spyOn(Utils, 'debug');
+    await makeStore(zone('Europe/Berlin')).addEvents(feed('every-second-zone.ics'));
+    // Europe/Berlin is placed by the platform, whatever the block under that name says.
+    expect(storedEvents()).toEqual([
+      expect.objectContaining({ title: 'Maths', startTime: at('2026-01-05T08:00:00+01:00') }),
+      expect.objectContaining({ title: 'Concert' }),
+    ]);
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(/"Bell".*Custom\/Every second repeats SECONDLY/),
+      'CalenderManager',
+    );
+  }, 1000);
+
+  it('leaves out events whose rule or zone never comes to an end within the step budget', async () => {
+    const debug = jest.spyOn(Utils, 'debug');
+    await makeStore().addEvents(feed('runaway-rules.ics'));
+    expect(titles()).toEqual(['Concert']);
+    const lines = debug.mock.calls.map(([line]) => String(line));
+    for (const title of ['Never', 'Ticker', 'Stuck']) {
+      expect(lines).toContainEqual(expect.stringContaining(`"${title}"`));
+    }
+  });
+
+  it("places a known zone by the platform's data, not by the feed's RDATE-only block", async () => {
+    await makeStore().addEvents(feed('vancouver-rdate.ics'));
+    // 10:00 in Vancouver in July is 17:00 UTC; ical.js reads this block as offset 0.
+    expect(storedEvents()).toEqual([
+      expect.objectContaining({
+        startTime: at('2025-07-07T10:00:00-07:00'),
+        endTime: at('2025-07-07T11:00:00-07:00'),
+        tzid: 'America/Vancouver',
+        zones: null,
+      }),
+    ]);
   });
 });
 

@@ -1,10 +1,11 @@
 import { Utils } from '../utils/Utils';
-import { deviceZone, ianaZone, type PhoneZone, type ZoneRules } from './calendarZones';
+import { errorText } from './calendarOccurrences';
+import { deviceZone, type PhoneZone } from './calendarZones';
 import { Constants } from './Constants';
 import type { ChangeCallback } from './db/ListenerRegistry';
 import type { Results } from './db/Results';
 import type { LocalDatabase } from './DBManager';
-import { readCalendarFeed, type FeedZones } from './icsEvents';
+import { readCalendarFeed } from './icsEvents';
 import type { Calender } from './schema/CalenderTypes';
 
 const TAG = 'CalenderManager';
@@ -26,9 +27,6 @@ export interface CalenderManagerOptions {
   zone?: PhoneZone;
 }
 
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** The timetable: the events of the calendar feeds named in room topics. */
 export class CalenderManager {
   private readonly _db: LocalDatabase;
@@ -45,34 +43,29 @@ export class CalenderManager {
     this._phone = options.zone ?? deviceZone;
   }
 
-  /** The zones one feed reads in; the zones it names are looked up once per feed. */
-  private _zonesOfFeed(): FeedZones {
-    const named = new Map<string, ZoneRules | null>();
-    return {
-      phone: this._phone,
-      named(name) {
-        if (!named.has(name)) named.set(name, ianaZone(name));
-        return named.get(name) ?? null;
-      },
-    };
-  }
-
   /**
-   * Replaces the stored events of the feed's calendar with the feed's events. A feed that cannot
-   * be read is logged and leaves the stored events as they were; the promise never rejects.
+   * Replaces the stored events of the feed with the feed's events: those downloaded from the same
+   * address when the address is given, else those of the feed's calendar name. A feed without
+   * X-WR-CALNAME is stored under its address. A feed that cannot be read is logged and leaves the
+   * stored events as they were; the promise never rejects.
    */
-  async addEvents(text: string | null | undefined): Promise<void> {
+  async addEvents(text: string | null | undefined, address?: string | null): Promise<void> {
     try {
-      const feed = readCalendarFeed(text, this._zonesOfFeed());
+      const feed = readCalendarFeed(text, { phone: this._phone, address: address || null });
       const name = feed.calenderName;
       if (name === null) throw new Error('The calendar feed has no name (X-WR-CALNAME)');
-      if (feed.skipped > 0) {
-        Utils.debug(`${feed.skipped} event(s) of "${name}" have no summary and are left out`, TAG);
-      }
+      for (const reason of feed.skipped) Utils.debug(`Left out of "${name}": ${reason}`, TAG);
       const db = this._db;
+      const calender = db.objects(Constants.Calender);
       // One write, so that a failure part-way leaves the old timetable whole.
       db.write(() => {
-        db.delete(db.objects(Constants.Calender).filtered('calenderName == $0', name));
+        if (address) {
+          db.delete(calender.filtered('calenderUrl == $0', address));
+          // Rows stored before rows kept their address belong to the feed of their name.
+          db.delete(calender.filtered('calenderUrl == $0 AND calenderName == $1', null, name));
+        } else {
+          db.delete(calender.filtered('calenderName == $0', name));
+        }
         for (const row of feed.rows) db.create(Constants.Calender, row);
       });
     } catch (error) {

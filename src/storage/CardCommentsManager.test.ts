@@ -25,16 +25,19 @@ describe('CardCommentsManager', () => {
   const storedComments = () => idsOf(store.cardComments.list.sorted('_id'));
 
   it('stores the text as text and the author as userId', () => {
-    store.cardComments.addCardComments([
-      {
-        _id: 'm1',
-        comment: 'Done!',
-        authorId: 'u1',
-        boardId: 'b1',
-        cardId: 'c1',
-        createdAt: '2026-01-05T08:00:00Z',
-      },
-    ]);
+    store.cardComments.addCardComments(
+      [
+        {
+          _id: 'm1',
+          comment: 'Done!',
+          authorId: 'u1',
+          boardId: 'b1',
+          cardId: 'c1',
+          createdAt: '2026-01-05T08:00:00Z',
+        },
+      ],
+      'c1',
+    );
     expect(store.cardComments.findByCardIdAsList('c1')?.at(0)?.toJSON()).toEqual({
       _id: 'm1',
       text: 'Done!',
@@ -45,24 +48,25 @@ describe('CardCommentsManager', () => {
     });
   });
 
-  it("replaces every stored comment, of every card, with one fetch's comments", () => {
-    store.cardComments.addCardComments([comment('a1', 'A'), comment('a2', 'A')]);
-    store.cardComments.addCardComments([comment('b1', 'B')]);
-    expect(storedComments()).toEqual(['b1']);
-    expect(store.cardComments.findByCardIdAsList('A')).toBeNull();
+  it("replaces the card's stored comments with one fetch's and keeps other cards'", () => {
+    store.cardComments.addCardComments([comment('a1', 'A'), comment('a2', 'A')], 'A');
+    store.cardComments.addCardComments([comment('b1', 'B')], 'B');
+    expect(storedComments()).toEqual(['a1', 'a2', 'b1']);
+    store.cardComments.addCardComments([comment('a2', 'A')], 'A');
+    expect(storedComments()).toEqual(['a2', 'b1']);
   });
 
-  it('deletes every comment for an empty answer and none for a missing or broken one', () => {
-    store.cardComments.addCardComments([comment('a1', 'A')]);
-    store.cardComments.addCardComments(null);
-    store.cardComments.addCardComments({ error: 'Unauthorized' } as never);
-    expect(storedComments()).toEqual(['a1']);
-    store.cardComments.addCardComments([]);
-    expect(storedComments()).toEqual([]);
+  it("deletes the card's comments for an empty answer and none for a missing or broken one", () => {
+    store.cardComments.addCardComments([comment('a1', 'A'), comment('b1', 'B')], 'A');
+    store.cardComments.addCardComments(null, 'A');
+    store.cardComments.addCardComments({ error: 'Unauthorized' } as never, 'A');
+    expect(storedComments()).toEqual(['a1', 'b1']);
+    store.cardComments.addCardComments([], 'A');
+    expect(storedComments()).toEqual(['b1']);
   });
 
   it('deletes the comment the answer names', () => {
-    store.cardComments.addCardComments([comment('a1', 'A'), comment('a2', 'A')]);
+    store.cardComments.addCardComments([comment('a1', 'A'), comment('a2', 'A')], 'A');
     store.cardComments.deleteComment({ _id: 'a1' });
     store.cardComments.deleteComment({ _id: 'unknown' });
     expect(storedComments()).toEqual(['a2']);
@@ -73,10 +77,10 @@ describe('CardCommentsManager', () => {
     const listener = (rows: Results<CardComments>) => seen.push(rows.map((row) => row._id));
     store.cardComments.addCommentsListner('A', listener);
     await flushListeners();
-    store.cardComments.addCardComments([comment('a1', 'A')]);
+    store.cardComments.addCardComments([comment('a1', 'A')], 'A');
     await flushListeners();
     store.cardComments.removeCommentsListner('A', listener);
-    store.cardComments.addCardComments([comment('a1', 'A'), comment('a2', 'A')]);
+    store.cardComments.addCardComments([comment('a1', 'A'), comment('a2', 'A')], 'A');
     await flushListeners();
     expect(seen).toEqual([[], ['a1']]);
   });

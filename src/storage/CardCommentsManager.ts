@@ -55,13 +55,13 @@ export class CardCommentsManager {
     boardJobsOf(this._taskManager, TAG)?.fetchCommentTask(record);
   }
 
-  /** Replaces every stored comment, of every card, with the answer's comments. */
-  addCardComments(comments: readonly CommentRecord[] | null | undefined): void {
+  /** Replaces the stored comments of the card with the answer's; other cards' stay. */
+  addCardComments(comments: readonly CommentRecord[] | null | undefined, cardId: string): void {
     if (comments === null || comments === undefined) return;
     const db = this._db;
     writeOrLog(db, TAG, 'ERROR ADDING COMMENTS ', () => {
       const records = requireList<CommentRecord>(comments, 'The comments answer');
-      deleteRowsNotIn(db, Constants.CardComments, records);
+      deleteRowsNotIn(db, Constants.CardComments, records, { field: 'cardId', value: cardId });
       for (const record of keyedRecords(records)) {
         db.upsert(Constants.CardComments, commentRow(record));
       }

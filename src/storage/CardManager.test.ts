@@ -74,23 +74,30 @@ describe('CardManager', () => {
       expect(store.lists.findById('l1')).toMatchObject({ title: 'To do', boardId: 'b1' });
     });
 
-    it("replaces every stored card, of every board and key, with one fetch's cards", () => {
+    it("replaces the cards stored under the fetch's key and keeps other keys' cards", () => {
       store.card.addUserTasks([taskCard({ _id: 'mine' })], ME, null);
-      store.card.addUserTasks([taskCard({ _id: 'a1', boardId: 'A' })], 'board-a', null);
+      store.card.addUserTasks(
+        [taskCard({ _id: 'a1', boardId: 'A' }), taskCard({ _id: 'a2', boardId: 'A' })],
+        'board-a',
+        null,
+      );
       store.card.addUserTasks(
         [taskCard({ _id: 'b1', boardId: 'B' }), taskCard({ _id: 'b2', boardId: 'B' })],
         'board-b',
         null,
       );
-      expect(storedCards()).toEqual(['b1', 'b2']);
+      expect(storedCards()).toEqual(['a1', 'a2', 'b1', 'b2', 'mine']);
+      store.card.addUserTasks([taskCard({ _id: 'a2', boardId: 'A' })], 'board-a', null);
+      expect(storedCards()).toEqual(['a2', 'b1', 'b2', 'mine']);
     });
 
-    it('deletes every card for an empty list and none for a missing one', () => {
+    it("deletes the key's cards for an empty list and none for a missing one", () => {
       store.card.addUserTasks([taskCard({ _id: 'c1' }), taskCard({ _id: 'c2' })], ME, null);
+      store.card.addUserTasks([taskCard({ _id: 'b1' })], 'board-b', null);
       store.card.addUserTasks(null, ME, null);
-      expect(storedCards()).toEqual(['c1', 'c2']);
+      expect(storedCards()).toEqual(['b1', 'c1', 'c2']);
       store.card.addUserTasks([], ME, null);
-      expect(storedCards()).toEqual([]);
+      expect(storedCards()).toEqual(['b1']);
     });
 
     it('keeps the stored cards when the answer is not a list', () => {

@@ -48,8 +48,8 @@ export class CardManager {
   }
 
   /**
-   * Replaces every stored card, of every board and key, with the list's cards, stored under
-   * `key`: the user's id for the user's own cards, or the board's name.
+   * Replaces the cards stored under `key` with the list's cards, stored under that key: the
+   * user's id for the user's own cards, or the board's name. Cards of other keys stay.
    */
   addUserTasks(
     cards: unknown,

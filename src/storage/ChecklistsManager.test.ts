@@ -26,23 +26,25 @@ describe('ChecklistsManager', () => {
   const storedChecklists = () => idsOf(store.checklists.list.sorted('_id'));
   const storedItems = () => idsOf(store.temp.db.objects('Checklistitems').sorted('_id'));
 
-  it("replaces every stored checklist with one card's, keeping the other card's items", () => {
-    store.checklists.addChecklist([checklist('a1', 'A')]);
+  it("replaces the card's stored checklists with the answer's and keeps other cards'", () => {
+    store.checklists.addChecklist([checklist('a1', 'A'), checklist('a2', 'A')], 'A');
     store.checklists.addResCheckListItems([
       makeChecklistItem({ _id: 'a1-i', checklistId: 'a1', cardId: 'A' }),
     ]);
-    store.checklists.addChecklist([checklist('b1', 'B'), checklist('b2', 'B')]);
-    expect(storedChecklists()).toEqual(['b1', 'b2']);
+    store.checklists.addChecklist([checklist('b1', 'B'), checklist('b2', 'B')], 'B');
+    expect(storedChecklists()).toEqual(['a1', 'a2', 'b1', 'b2']);
+    store.checklists.addChecklist([checklist('a2', 'A')], 'A');
+    expect(storedChecklists()).toEqual(['a2', 'b1', 'b2']);
     expect(storedItems()).toEqual(['a1-i']);
   });
 
-  it('deletes every checklist for an empty answer and none for a missing or broken one', () => {
-    store.checklists.addChecklist([checklist('c1', 'A')]);
-    store.checklists.addChecklist(null);
-    store.checklists.addChecklist({ error: 'Not Found' } as never);
-    expect(storedChecklists()).toEqual(['c1']);
-    store.checklists.addChecklist([]);
-    expect(storedChecklists()).toEqual([]);
+  it("deletes the card's checklists for an empty answer and none for a missing or broken one", () => {
+    store.checklists.addChecklist([checklist('c1', 'A'), checklist('c2', 'B')], 'A');
+    store.checklists.addChecklist(null, 'A');
+    store.checklists.addChecklist({ error: 'Not Found' } as never, 'A');
+    expect(storedChecklists()).toEqual(['c1', 'c2']);
+    store.checklists.addChecklist([], 'A');
+    expect(storedChecklists()).toEqual(['c2']);
   });
 
   it("gives a card's checklists oldest first, or null when it has none", () => {
@@ -56,8 +58,11 @@ describe('ChecklistsManager', () => {
     expect(store.checklists.findCheckListItemByCardId('A')).toBeNull();
   });
 
-  it("stores a checklist's items and deletes none", () => {
-    store.checklists.addResCheckListItems([makeChecklistItem({ _id: 'old' })]);
+  it("stores a checklist's items, dropping those of that checklist the answer lacks", () => {
+    store.checklists.addResCheckListItems([
+      makeChecklistItem({ _id: 'old', checklistId: 'other' }),
+      makeChecklistItem({ _id: 'gone', checklistId: 'c1', cardId: 'card-1' }),
+    ]);
     store.checklists.addCheckListItems({
       ...checklist('c1', 'card-1'),
       items: [

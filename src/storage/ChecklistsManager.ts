@@ -70,24 +70,28 @@ export class ChecklistsManager {
     boardJobsOf(this._taskManager, TAG)?.fetchCheckListTask(record);
   }
 
-  /** Replaces every stored checklist, of every card, with the answer's checklists. */
-  addChecklist(checklists: readonly ChecklistRecord[] | null | undefined): void {
-    this._writeChecklists(checklists, true);
+  /** Replaces the stored checklists of the card with the answer's; other cards' stay. */
+  addChecklist(checklists: readonly ChecklistRecord[] | null | undefined, cardId: string): void {
+    this._writeChecklists(checklists, cardId);
   }
 
   addResChecklist(checklists: readonly ChecklistRecord[] | null | undefined): void {
-    this._writeChecklists(checklists, false);
+    this._writeChecklists(checklists, undefined);
   }
 
-  /** Stores the items of one checklist as the service answers it; no item is deleted. */
+  /**
+   * Stores the items of one checklist as the service answers it: its stored items that the
+   * answer lacks go, other checklists' items stay.
+   */
   addCheckListItems(checklist: ChecklistRecord | null | undefined): void {
     if (checklist === null || checklist === undefined) return;
-    this._writeItems(() => requireList(checklist.items, "The checklist's items"));
+    const checklistId = idOf(checklist);
+    this._writeItems(() => requireList(checklist.items, "The checklist's items"), checklistId);
   }
 
   addResCheckListItems(items: readonly ChecklistItemRecord[] | null | undefined): void {
     if (items === null || items === undefined) return;
-    this._writeItems(() => requireList(items, 'The items answer'));
+    this._writeItems(() => requireList(items, 'The items answer'), undefined);
   }
 
   /** Removes the checklist the service's answer names, and its items with it. */
@@ -133,25 +137,37 @@ export class ChecklistsManager {
     return this.list.filtered('cardId == $0', cardId).sorted('createdAt');
   }
 
+  /** With a card id, the checklists of that card that the answer lacks go first. */
   private _writeChecklists(
     checklists: readonly ChecklistRecord[] | null | undefined,
-    replaceAll: boolean,
+    cardId: string | undefined,
   ): void {
     if (checklists === null || checklists === undefined) return;
     const db = this._db;
     writeOrLog(db, TAG, 'ERROR ADDING CHECKLISTS ', () => {
       const records = requireList<ChecklistRecord>(checklists, 'The checklists answer');
-      if (replaceAll) deleteRowsNotIn(db, Constants.Checklists, records);
+      if (cardId) {
+        deleteRowsNotIn(db, Constants.Checklists, records, { field: 'cardId', value: cardId });
+      }
       for (const record of keyedRecords(records)) {
         db.upsert(Constants.Checklists, checklistRow(record));
       }
     });
   }
 
-  private _writeItems(items: () => readonly ChecklistItemRecord[]): void {
+  /** With a checklist id, that checklist's items that the answer lacks go first. */
+  private _writeItems(
+    items: () => readonly ChecklistItemRecord[],
+    checklistId: string | undefined,
+  ): void {
     const db = this._db;
     writeOrLog(db, TAG, 'ERROR ADDING CHECKLIST ITEMS ', () => {
-      for (const record of keyedRecords(items())) {
+      const records = items();
+      if (checklistId) {
+        const within = { field: 'checklistId', value: checklistId };
+        deleteRowsNotIn(db, Constants.Checklistitems, records, within);
+      }
+      for (const record of keyedRecords(records)) {
         db.upsert(Constants.Checklistitems, itemRow(record));
       }
     });

@@ -67,12 +67,12 @@ export class ListsManager {
   }
 
   addResList(lists: readonly ListRecord[] | null | undefined): void {
-    this._write(lists, false);
+    this._write(lists, undefined);
   }
 
-  /** Replaces every stored list, of every board, with the answer's lists. */
-  addLists(lists: readonly ListRecord[] | null | undefined): void {
-    this._write(lists, true);
+  /** Replaces the stored lists of the board with the answer's lists; other boards' stay. */
+  addLists(lists: readonly ListRecord[] | null | undefined, boardId: string): void {
+    this._write(lists, boardId);
   }
 
   addListsListener(callback: ListsListener): void {
@@ -83,12 +83,14 @@ export class ListsManager {
     this.list.removeListener(callback);
   }
 
-  private _write(lists: readonly ListRecord[] | null | undefined, replaceAll: boolean): void {
+  /** With a board id, the lists of that board that the answer lacks go first. */
+  private _write(lists: readonly ListRecord[] | null | undefined, boardId?: string): void {
     if (lists === null || lists === undefined) return;
     const db = this._db;
     writeOrLog(db, TAG, 'ERROR ADDING LISTS ', () => {
       const records = requireList<ListRecord>(lists, 'The lists answer');
-      if (replaceAll) deleteRowsNotIn(db, Constants.Lists, records);
+      if (boardId)
+        deleteRowsNotIn(db, Constants.Lists, records, { field: 'boardId', value: boardId });
       for (const record of keyedRecords(records)) db.upsert(Constants.Lists, listRow(record));
     });
   }

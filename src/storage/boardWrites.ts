@@ -59,18 +59,27 @@ export function requireList<T>(value: unknown, what: string): readonly T[] {
   return value as readonly T[];
 }
 
+/** The rows an answer is about: those whose `field` holds `value` (a board's or card's id). */
+export interface RowScope {
+  field: string;
+  value: string;
+}
+
 /**
- * The replace-all rule: every stored row of the type whose `_id` is not among the records'
- * `_id`s goes, whichever board or card it belongs to. Runs inside the caller's write.
+ * The replace-all rule: every stored row of the type that the answer is about (`within`) and
+ * whose `_id` is not among the records' `_id`s goes. Rows of other boards and cards stay, so
+ * that what was fetched for them is still there offline. Runs inside the caller's write.
  */
 export function deleteRowsNotIn(
   db: LocalDatabase,
   type: TextKeyedType,
   records: readonly unknown[],
+  within: RowScope,
 ): void {
   const keep = new Set(records.map(idOf).filter((id): id is string => id !== undefined));
   const gone = db
     .objects(type)
+    .filtered(`${within.field} == $0`, within.value)
     .toArray()
     .filter((row) => !keep.has(row._id));
   if (gone.length > 0) db.delete(gone);

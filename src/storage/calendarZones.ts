@@ -21,6 +21,8 @@ export interface ZoneRules {
 export interface PhoneZone extends ZoneRules {
   /** The weekday (0 Sunday to 6 Saturday) on which the instant falls in this zone. */
   weekdayOf(instant: number): number;
+  /** The wall-clock time the instant shows in this zone, to the second. */
+  wallOf(instant: number): WallTime;
 }
 
 /** The wall-clock time read as UTC; `setUTCFullYear` keeps years below 100 as written. */
@@ -52,6 +54,17 @@ export function writtenWeekday(wall: WallTime): number {
 export const UTC_ZONE: PhoneZone = {
   instantOf: utcOf,
   weekdayOf: (instant) => new Date(instant).getUTCDay(),
+  wallOf(instant) {
+    const date = new Date(instant);
+    return {
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+      hour: date.getUTCHours(),
+      minute: date.getUTCMinutes(),
+      second: date.getUTCSeconds(),
+    };
+  },
 };
 
 /** The zone the phone itself is set to. */
@@ -63,6 +76,17 @@ export const deviceZone: PhoneZone = {
     return date.getTime();
   },
   weekdayOf: (instant) => new Date(instant).getDay(),
+  wallOf(instant) {
+    const date = new Date(instant);
+    return {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+    };
+  },
 };
 
 const FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
@@ -114,5 +138,6 @@ export function ianaZone(name: string): PhoneZone | null {
       return asUtc - offsetAt(guess);
     },
     weekdayOf: (instant) => writtenWeekday(wallAt(instant)),
+    wallOf: wallAt,
   };
 }

@@ -27,7 +27,7 @@ export interface CardListWrite {
   key: string;
   /** The signed-in user's name, which may be cut from board titles. */
   username: string | null | undefined;
-  /** Delete first every stored card the list does not hold. */
+  /** Delete first every card stored under `key` that the list does not hold. */
   replaceAll: boolean;
 }
 
@@ -127,7 +127,9 @@ function leaveOut(id: string, why: string): void {
 export function writeCardList(db: LocalDatabase, write: CardListWrite): StoredCard[] {
   return db.write(() => {
     const records = requireList<TaskCardRecord>(write.cards, 'The card list');
-    if (write.replaceAll) deleteRowsNotIn(db, Constants.Card, records);
+    if (write.replaceAll && write.key) {
+      deleteRowsNotIn(db, Constants.Card, records, { field: 'userId', value: write.key });
+    }
     const batch: CardRows[] = [];
     for (const record of records) {
       if (typeof record !== 'object' || record === null) continue;

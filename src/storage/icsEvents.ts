@@ -1,30 +1,25 @@
-// An iCalendar feed read into timetable rows. Times keep the zone the feed gives them: a time
-// written with "Z" is UTC, one with a TZID is read in that zone (the feed's own definition first,
-// else the platform's zone of that name), and a floating time is the phone's own.
+// An iCalendar feed read into timetable rows, one per event. Times keep the zone the feed gives
+// them: a time written with "Z" is UTC, one with a TZID is read in the platform's zone of that
+// name (else the feed's own definition), and a floating time is the phone's own. A series keeps
+// what the feed says about its repetition, so that its occurrences can be expanded by the feed's
+// own rules when a week is shown.
 import ICAL from 'ical.js';
 
-import {
-  addDays,
-  UTC_ZONE,
-  writtenWeekday,
-  type PhoneZone,
-  type WallTime,
-  type ZoneRules,
-} from './calendarZones';
+import { errorText, expandSeries, WEEKDAYS, type RecurringFields } from './calendarOccurrences';
+import type { PhoneZone } from './calendarZones';
 import type { Values } from './db/ObjectType';
+import {
+  instantOfTime,
+  namedZones,
+  prepareZones,
+  type CalendarZones,
+  type IcalComponent,
+  type IcalTime,
+} from './icalZones';
+import { checkFrequency, ExpansionLimitError, withinSteps } from './recurrenceBudget';
 import type { Calender } from './schema/CalenderTypes';
 
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
-const BYDAY_CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+export { WEEKDAYS };
 
 export type CalenderRow = Values<Calender> & {
   title: string;
@@ -35,129 +30,136 @@ export type CalenderRow = Values<Calender> & {
 };
 
 export interface CalendarFeed {
-  /** The feed's X-WR-CALNAME, or null when it has none. */
+  /** The feed's X-WR-CALNAME, else the address it was downloaded from, else null. */
   calenderName: string | null;
   /** The rows to store, in feed order. */
   rows: CalenderRow[];
-  /** Events left out because they have no summary. */
-  skipped: number;
+  /** Why each event that is left out was left out. */
+  skipped: string[];
 }
 
-export interface FeedZones {
+export interface FeedSource {
   /** Where the phone is: floating times are its own, and weekdays are counted there. */
   phone: PhoneZone;
-  /** A zone by the name a TZID gives, when the feed does not define it; null when unknown. */
-  named(name: string): ZoneRules | null;
+  /** The address the feed was downloaded from, when known. */
+  address?: string | null;
+  /** Now, in milliseconds; a series must expand within bounds up to a year after it. */
+  now?: number;
 }
 
-type IcalTime = InstanceType<typeof ICAL.Time>;
-type IcalZone = InstanceType<typeof ICAL.Timezone>;
-type IcalComponent = InstanceType<typeof ICAL.Component>;
+const YEAR_MS = 366 * 86_400_000;
 
-interface PlacedTime {
-  wall: WallTime;
-  zone: ZoneRules;
-}
-
-const wallOf = (time: IcalTime): WallTime => ({
-  year: time.year,
-  month: time.month,
-  day: time.day,
-  hour: time.hour,
-  minute: time.minute,
-  second: time.second,
-});
-
-/** A zone that the feed defines in a VTIMEZONE. */
-function definedZone(zone: IcalZone): ZoneRules {
-  return {
-    instantOf: (wall) => UTC_ZONE.instantOf(wall) - zone.utcOffset(ICAL.Time.fromData(wall)) * 1000,
-  };
-}
-
-function zoneOf(time: IcalTime, tzid: string | null, zones: FeedZones): ZoneRules {
-  if (time.zone === ICAL.Timezone.utcTimezone) return UTC_ZONE;
-  if (time.zone && time.zone !== ICAL.Timezone.localTimezone) return definedZone(time.zone);
-  // A TZID the feed does not define leaves the parser with a floating time.
-  return (tzid ? zones.named(tzid) : null) ?? zones.phone;
-}
-
-function tzidOf(event: IcalComponent, name: string): string | null {
-  const tzid = event.getFirstProperty(name)?.getParameter('tzid');
-  return typeof tzid === 'string' && tzid !== '' ? tzid : null;
-}
-
-function placeTime(event: IcalComponent, name: string, zones: FeedZones): PlacedTime | null {
-  const value = event.getFirstPropertyValue(name);
-  if (!(value instanceof ICAL.Time)) return null;
-  return { wall: wallOf(value), zone: zoneOf(value, tzidOf(event, name), zones) };
-}
-
-/** The end as written, else the start plus DURATION, else a day for a date and none for a time. */
-function placeEnd(event: IcalComponent, start: PlacedTime, zones: FeedZones): PlacedTime {
-  const end = placeTime(event, 'dtend', zones);
-  if (end) return end;
-  return { wall: wallOf(new ICAL.Event(event).endDate), zone: start.zone };
-}
+/** An event that is left out while the rest of the feed is stored. */
+class SkippedEvent extends Error {}
 
 function textOf(event: IcalComponent, name: string): string | null {
   const value = event.getFirstPropertyValue(name);
   return typeof value === 'string' ? value : null;
 }
 
-/**
- * Days after the written start on which a weekly rule with several BYDAY days falls, one per
- * weekday; [0] for every other event, which keeps the one row of its start.
- */
-function weeklyDayOffsets(event: IcalComponent, start: WallTime): number[] {
-  const rule = event.getFirstPropertyValue('rrule');
-  if (!(rule instanceof ICAL.Recur) || rule.freq !== 'WEEKLY') return [0];
-  const days = rule.parts.BYDAY ?? [];
-  const weekdays = days.map((code) => BYDAY_CODES.indexOf(code.toUpperCase()));
-  // Ordinals ("1MO") have no meaning in a weekly rule; such a rule keeps its written start.
-  if (weekdays.length < 2 || weekdays.includes(-1)) return [0];
-  const first = writtenWeekday(start);
-  const offsets = weekdays.map((weekday) => (weekday - first + 7) % 7);
-  return [...new Set(offsets)].sort((a, b) => a - b);
+function timeOf(event: IcalComponent, name: string): IcalTime | null {
+  const value = event.getFirstPropertyValue(name);
+  return value instanceof ICAL.Time ? value : null;
 }
 
-function eventRows(
+const lines = (event: IcalComponent, name: string): string[] =>
+  event.getAllProperties(name).map((property) => property.toICALString());
+
+function instantOrThrow(time: IcalTime, phone: PhoneZone, title: string): Date {
+  const date = new Date(instantOfTime(time, phone));
+  if (Number.isNaN(date.getTime()))
+    throw new Error(`The event "${title}" has a time that is no date`);
+  return date;
+}
+
+type SeriesFields = Pick<
+  Values<Calender>,
+  'dtstart' | 'duration' | 'rrule' | 'rdate' | 'exdate' | 'zones'
+>;
+
+/** What a series keeps about its repetition; checks that its rules are within bounds. */
+function seriesFields(event: IcalComponent, zones: CalendarZones): SeriesFields {
+  const rules = event.getAllProperties('rrule').map((property) => property.getFirstValue());
+  for (const rule of rules) {
+    if (rule instanceof ICAL.Recur) checkFrequency(rule, 'The event');
+  }
+  const first = rules[0];
+  const blocks = [...namedZones(event)].flatMap((tzid) => zones.definitions.get(tzid) ?? []);
+  return {
+    dtstart: event.getFirstProperty('dtstart')?.toICALString() ?? null,
+    duration: new ICAL.Event(event, { exceptions: [] }).duration.toString(),
+    rrule: first instanceof ICAL.Recur ? first.toString() : null,
+    rdate: lines(event, 'rdate'),
+    exdate: lines(event, 'exdate'),
+    zones: blocks.length > 0 ? blocks.join('\r\n') : null,
+  };
+}
+
+function eventRow(
   event: IcalComponent,
   calenderName: string,
-  zones: FeedZones,
-): CalenderRow[] | null {
-  const start = placeTime(event, 'dtstart', zones);
-  if (!start) throw new Error('An event of the calendar feed has no start (DTSTART)');
-  const end = placeEnd(event, start, zones);
+  zones: CalendarZones,
+  source: FeedSource,
+): CalenderRow | null {
   const title = textOf(event, 'summary');
+  const start = timeOf(event, 'dtstart');
+  if (!start) throw new Error('An event of the calendar feed has no start (DTSTART)');
+  for (const tzid of namedZones(event)) {
+    const reason = zones.refused.get(tzid);
+    if (reason !== undefined) throw new SkippedEvent(`"${title ?? ''}": ${reason}`);
+  }
+  const end = new ICAL.Event(event, { exceptions: [] }).endDate;
   if (title === null) return null;
   const repeatEdit = event.hasProperty('recurrence-id');
-  const repeat = !repeatEdit && event.hasProperty('rrule');
-  const offsets = repeat ? weeklyDayOffsets(event, start.wall) : [0];
-  return offsets.map((offset) => {
-    const startTime = new Date(start.zone.instantOf(addDays(start.wall, offset)));
-    const endTime = new Date(end.zone.instantOf(addDays(end.wall, offset)));
-    if (Number.isNaN(startTime.getTime()) || Number.isNaN(endTime.getTime())) {
-      throw new Error(`The event "${title}" has a time that is no date`);
-    }
-    return {
-      title,
-      description: textOf(event, 'description'),
-      calenderName,
-      day: WEEKDAYS[zones.phone.weekdayOf(startTime.getTime())],
-      startTime,
-      endTime,
-      repeat,
-      repeatEdit,
-    };
-  });
+  const repeat = !repeatEdit && (event.hasProperty('rrule') || event.hasProperty('rdate'));
+  const startTime = instantOrThrow(start, source.phone, title);
+  const tzid = event.getFirstProperty('dtstart')?.getParameter('tzid');
+  let fields: SeriesFields = {};
+  try {
+    if (repeat) fields = seriesFields(event, zones);
+  } catch (error) {
+    throw new SkippedEvent(`"${title}": ${errorText(error)}`);
+  }
+  return {
+    title,
+    description: textOf(event, 'description'),
+    calenderName,
+    calenderUrl: source.address ?? null,
+    day: WEEKDAYS[source.phone.weekdayOf(startTime.getTime())],
+    startTime,
+    endTime: instantOrThrow(end, source.phone, title),
+    repeat,
+    repeatEdit,
+    uid: textOf(event, 'uid'),
+    tzid: typeof tzid === 'string' && tzid !== '' ? tzid : null,
+    recurrenceId: repeatEdit
+      ? (event.getFirstProperty('recurrence-id')?.toICALString() ?? null)
+      : null,
+    ...fields,
+  };
 }
 
-/**
- * Reads a feed's text. Throws when the text is no iCalendar calendar, holds no event, or has an
- * event without a start; an event without a summary is only counted as skipped.
- */
-export function readCalendarFeed(text: unknown, zones: FeedZones): CalendarFeed {
+/** Expands a series up to a year past now, so that one that cannot be is never stored. */
+function checkExpansion(row: CalenderRow, source: FeedSource): void {
+  const until = Math.max(source.now ?? Date.now(), row.startTime.getTime()) + YEAR_MS;
+  try {
+    expandSeries(row as RecurringFields, source.phone, row.startTime.getTime(), until);
+  } catch (error) {
+    throw new SkippedEvent(`"${row.title}": ${errorText(error)}`);
+  }
+}
+
+/** The changed occurrences' RECURRENCE-ID lines, by the UID of the series they belong to. */
+function overridesByUid(rows: CalenderRow[]): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const row of rows) {
+    if (!row.repeatEdit || !row.uid || !row.recurrenceId) continue;
+    found.set(row.uid, [...(found.get(row.uid) ?? []), row.recurrenceId]);
+  }
+  return found;
+}
+
+function parseCalendar(text: unknown): IcalComponent {
   if (typeof text !== 'string' || text.trim() === '') {
     throw new Error('The calendar feed is empty');
   }
@@ -166,16 +168,45 @@ export function readCalendarFeed(text: unknown, zones: FeedZones): CalendarFeed 
   const jcal = Array.isArray(parsed) && Array.isArray(parsed[0]) ? parsed[0] : parsed;
   const calendar = new ICAL.Component(jcal as unknown[]);
   if (calendar.name !== 'vcalendar') throw new Error('The feed is not an iCalendar calendar');
+  return calendar;
+}
+
+/**
+ * Reads a feed's text. Throws when the text is no iCalendar calendar, holds no event, or has an
+ * event without a start. Events without a summary, and events whose zone or rules cannot be read
+ * within bounds, are left out and named in `skipped`.
+ */
+export function readCalendarFeed(text: unknown, source: FeedSource): CalendarFeed {
+  const calendar = parseCalendar(text);
+  const zones = prepareZones(calendar);
   const events = calendar.getAllSubcomponents('vevent');
   if (events.length === 0) throw new Error('The calendar feed holds no event');
   const name = calendar.getFirstPropertyValue('x-wr-calname');
-  const calenderName = typeof name === 'string' && name !== '' ? name : null;
+  const calenderName = typeof name === 'string' && name !== '' ? name : source.address || null;
   const rows: CalenderRow[] = [];
-  let skipped = 0;
+  const skipped: string[] = [];
   for (const event of events) {
-    const built = eventRows(event, calenderName ?? '', zones);
-    if (built) rows.push(...built);
-    else skipped += 1;
+    try {
+      // Placing a time may expand a zone block of the feed; that counts as the event's steps.
+      const row = withinSteps(() => eventRow(event, calenderName ?? '', zones, source));
+      if (row) rows.push(row);
+      else skipped.push('an event without a summary');
+    } catch (error) {
+      if (!(error instanceof SkippedEvent || error instanceof ExpansionLimitError)) throw error;
+      skipped.push(error.message);
+    }
   }
-  return { calenderName, rows, skipped };
+  const overrides = overridesByUid(rows);
+  const kept: CalenderRow[] = [];
+  for (const row of rows) {
+    if (row.repeat && row.uid) row.overrides = overrides.get(row.uid) ?? [];
+    try {
+      if (row.repeat) checkExpansion(row, source);
+      kept.push(row);
+    } catch (error) {
+      if (!(error instanceof SkippedEvent)) throw error;
+      skipped.push(error.message);
+    }
+  }
+  return { calenderName, rows: kept, skipped };
 }

@@ -122,6 +122,46 @@ describe('convertServerMessage', () => {
     expect(JSON.stringify([image, pdf])).not.toMatch(/rc_uid|rc_token/);
   });
 
+  it.each<[string, Partial<ServerMessage>, { image?: string; original?: string }]>([
+    [
+      'a picture with a thumbnail and its full file',
+      {
+        file: { type: 'image/png' },
+        attachments: [
+          { image_url: '/file-upload/t1/thumb-p.png', title_link: '/file-upload/f1/p.png' },
+        ],
+      },
+      { image: `${SERVER}/file-upload/t1/thumb-p.png`, original: `${SERVER}/file-upload/f1/p.png` },
+    ],
+    [
+      'a picture with only its full file',
+      { file: { type: 'image/png' }, attachments: [{ title_link: '/file-upload/f1/p.png' }] },
+      { image: `${SERVER}/file-upload/f1/p.png`, original: `${SERVER}/file-upload/f1/p.png` },
+    ],
+    [
+      'an attachment picture without a file record',
+      { attachments: [{ image_url: '/file-upload/m1/museum.jpg' }] },
+      {
+        image: `${SERVER}/file-upload/m1/museum.jpg`,
+        original: `${SERVER}/file-upload/m1/museum.jpg`,
+      },
+    ],
+    ['an attachment without a picture', { attachments: [{ title_link: '/x.pdf' }] }, {}],
+    [
+      'a file of another kind',
+      { file: { type: 'application/pdf' }, attachments: [{ image_url: '/preview.png' }] },
+      {},
+    ],
+  ])('draws %s from the thumbnail and opens the full file', (_, fields, expected) => {
+    for (const writer of ['stream', 'bulk', 'earlier'] as const) {
+      const { message } = convert(serverMessage({ msg: '', ...fields }), writer);
+      expect({ image: message.image, original: message.original }).toEqual({
+        image: expected.image,
+        original: expected.original,
+      });
+    }
+  });
+
   describe('attachment texts', () => {
     const botAttachments = [{ author_name: 'Weather', text: 'sunny' }, { text: 'tomorrow rain' }];
     const bot = serverMessage({ msg: '', bot: { i: 'x' }, attachments: botAttachments });

@@ -2,6 +2,7 @@ import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { emojifyText } from './emojiText';
 import type { ServerAttachment, ServerMessage, ServerUser } from './groupTypes';
+import { picturePaths } from './pictureAddresses';
 import { repliedMessageId } from './replyLink';
 
 /** Which writer a server message arrives through: the live stream, a fetched page, older history. */
@@ -30,6 +31,8 @@ export interface ConvertedMessage {
   replyMessageId?: string;
   remoteFileType?: string;
   image?: string;
+  /** A picture's full file, which the viewer opens; `image` is what the bubble draws. */
+  original?: string;
   remoteFile?: string;
   likes?: number;
 }
@@ -156,14 +159,18 @@ export function convertServerMessage(m: ServerMessage, ctx: ConversionContext): 
     message.text = systemText(message.text, sender.username ?? '');
   }
 
+  // Kept without credentials: they are added when the address is used.
+  const picture = picturePaths(m);
+  if (picture) {
+    message.image = ctx.serverUrl + picture.thumbnail;
+    message.original = ctx.serverUrl + picture.full;
+  }
   if (m.file) {
     const fileType = m.file.type;
     if (typeof fileType === 'string') message.remoteFileType = fileType;
     const first = m.attachments?.[0];
-    // Kept without credentials: they are added when the address is used.
-    if (typeof fileType === 'string' && fileType.includes('image')) {
-      if (typeof first?.image_url === 'string') message.image = ctx.serverUrl + first.image_url;
-    } else if (typeof first?.title_link === 'string') {
+    const isImage = typeof fileType === 'string' && fileType.includes('image');
+    if (!isImage && typeof first?.title_link === 'string') {
       message.remoteFile = ctx.serverUrl + first.title_link;
     }
   }

@@ -29,6 +29,7 @@ export { Ionicon } from './components/Ionicon';
 export { WalkthroughableText } from './components/WalkthroughableText';
 export { CustomMessage } from '../screens/chat/message/CustomMessage';
 export { ChatInputToolbar } from '../screens/chat/message/ChatInputToolbar';
+export { MessageThread } from '../screens/chat/thread/MessageThread';
 
 export type { ButtonProps } from './components/Button';
 export type { IntroProps } from './components/Intro';
@@ -49,3 +50,5 @@ export {
   type ListenerStores,
   type ListenerUserStore,
 } from './components/listenerStores';
+export { KeyboardAwareScroll } from './components/KeyboardAwareScroll';
+export type { KeyboardAwareScrollProps } from './components/KeyboardAwareScroll';

@@ -42,6 +42,11 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
 export class FakeAnalytics implements AnalyticsAdapter {
   readonly collecting = { analytics: false, performance: false };
   onSwitch: (which: 'analytics' | 'performance', enabled: boolean) => void = () => undefined;
+  readonly events: { name: string; params: Record<string, string> }[] = [];
+
+  logEvent(name: string, params: Record<string, string>): void {
+    this.events.push({ name, params });
+  }
 
   setAnalyticsCollectionEnabled(enabled: boolean): void {
     this.collecting.analytics = enabled;

@@ -74,7 +74,7 @@ describe('a hostile name in the stores', () => {
     });
     h.app.logError({ desc: name, code: name, action: name });
     stores.board?.addBoard({ _id: name, title: name });
-    stores.lists?.addLists([{ _id: name, title: name, boardId: name }]);
+    stores.lists?.addLists([{ _id: name, title: name, boardId: name }], name);
     expect(rowCounts()).toEqual({
       ...before,
       Message: before.Message + 1,

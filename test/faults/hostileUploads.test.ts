@@ -1,12 +1,15 @@
 // Hostile names in uploads: a local file named with the name (as a path and as a file address),
 // a picture whose caption is the name, and a picture sent into a room whose id is the name. The
 // file reaches the storage target, the file message names it in escaped segments, the room it
-// belongs to gets it (no other), and the stored address serves the very bytes back.
+// belongs to gets it (no other), and the stored address serves the very bytes back. The server
+// plays the older upload request, whose storage key would name another room if read by its
+// segments; a room id is also tried on the room media address current servers take.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { fileStoreOf } from '../../devserver/uploads/FileStore';
+import { workspaceExtras } from '../../devserver/workspace/workspaceExtras';
 import { Constants } from '../../src/storage/Constants';
 import type { Message } from '../../src/storage/schema/ChatTypes';
 import type { Harness } from '../harness';
@@ -132,7 +135,7 @@ function placeFile(base: string, name: string, bytes: Buffer): string | undefine
 describe('an upload of a file named with a hostile name', () => {
   it.each(HOSTILE_ROWS)('%s', async (_label, name) => {
     count.tried();
-    h = await openHostileWorld();
+    h = await openHostileWorld({}, { olderUploads: true });
     const world = h;
     folder = makeTempDirectory();
     const base = path.join(folder, 'a', 'b');
@@ -176,15 +179,31 @@ describe('an upload into a room with a hostile id', () => {
     const [misread] = `uploads/${rid}/${READER._id}/fileId`.split('/').slice(-3);
     const decoy = misread !== rid && misread !== '' ? misread : undefined;
     const rooms = decoy ? [rid, decoy] : [rid];
-    h = await openHostileWorld({
-      rooms: rooms.map((id) => ({ _id: id, t: 'c', name: `room ${id}`, owner: WRITER.username })),
-      subscriptions: rooms.flatMap((id) => [
-        { rid: id, username: READER.username },
-        { rid: id, username: WRITER.username },
-      ]),
-    });
+    h = await openHostileWorld(
+      {
+        rooms: rooms.map((id) => ({ _id: id, t: 'c', name: `room ${id}`, owner: WRITER.username })),
+        subscriptions: rooms.flatMap((id) => [
+          { rid: id, username: READER.username },
+          { rid: id, username: WRITER.username },
+        ]),
+      },
+      { olderUploads: true },
+    );
     const world = h;
     await expectUploaded(world, PICTURE, rid, 'Into the room', fs.readFileSync(PICTURE));
+    // The same room on a current server: the file goes to the room's media address.
+    workspaceExtras(world.server.workspace).slingshotUploads = false;
+    const local = await queueUpload(world, PICTURE, rid, 'Through the media address');
+    await until(
+      world,
+      () => !world.group.findMessageById(local._id),
+      'the server message in place of the local one',
+    );
+    const made = world.server.workspace
+      .messagesOf(rid)
+      .filter((m) => m.attachments?.[0]?.description === 'Through the media address');
+    expect(made).toHaveLength(1);
+    expect(world.group.findMessageById(made[0]._id)?.status).toBe(Constants.M_READ);
     if (decoy) {
       expect(world.server.workspace.messagesOf(decoy)).toEqual([]);
       expect(world.group.getGroupMessages(decoy)).toEqual([]);

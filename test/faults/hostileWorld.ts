@@ -2,6 +2,7 @@
 // plain control room with one message, beside whatever the case seeds. The checks every case
 // ends with live here too: the store still answers on every type, what was stored before is
 // still there, and the core still sends and receives.
+import { workspaceExtras } from '../../devserver/workspace/workspaceExtras';
 import type { SeedData, SeedUser } from '../../devserver/workspace/seed';
 import { Constants } from '../../src/storage/Constants';
 import { Schema } from '../../src/storage/schema/Schema';
@@ -78,6 +79,8 @@ export interface HostileWorldOptions {
    * ("board." + host) can be reached.
    */
   boardHost?: boolean;
+  /** Play a server with the older upload request, whose storage key names the file. */
+  olderUploads?: boolean;
 }
 
 /** The core booted on the seed and signed in as the reader, its first pass complete. */
@@ -86,6 +89,7 @@ export async function openHostileWorld(
   options: HostileWorldOptions = {},
 ): Promise<Harness> {
   const h = await Harness.start({ seed: hostileSeed(extra) });
+  workspaceExtras(h.server.workspace).slingshotUploads = options.olderUploads === true;
   try {
     if (options.boardHost) {
       h.app.host = `localhost:${h.server.port}`;

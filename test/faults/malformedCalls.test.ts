@@ -6,6 +6,7 @@
 import path from 'node:path';
 
 import { fileStoreOf } from '../../devserver/uploads/FileStore';
+import { workspaceExtras } from '../../devserver/workspace/workspaceExtras';
 import type { DdpError } from '../../src/server/ddp/types';
 import { Constants } from '../../src/storage/Constants';
 import type { Message } from '../../src/storage/schema/ChatTypes';
@@ -253,6 +254,8 @@ describe('slingshot/uploadRequest', () => {
     async (_c, answer) => {
       count.tried();
       const h = await signedIn();
+      // The older server whose upload request these answers stand in for.
+      workspaceExtras(h.server.workspace).slingshotUploads = true;
       const before = storedNow(h);
       h.server.answerMethod('slingshot/uploadRequest', answer(h), 1);
       const asked = h.server.waitForFrame((f) => f.method === 'slingshot/uploadRequest');

@@ -1,27 +1,15 @@
 import { Utils } from '../../utils/Utils';
 import { buildSceneLayout, CHAT_TAB } from '../sceneLayout';
-import { RouterActions, type NavigatorHandle } from './Actions';
 import { DeepLinkKeeper } from './DeepLinkKeeper';
 import { matchRoute, routePathOf } from './routeMatcher';
-import type { NavState } from './types';
+import { routerOverState } from './testing/routerOverState';
 
 const layout = buildSceneLayout({ HIDE_TABBAR: false });
 const WEB_ORIGIN = 'http://localhost:8080/';
 
 /** The app as the keeper sees it: a router over a container, and who is signed in. */
 function makeApp(start: string) {
-  let shown: NavState = { index: 0, routes: [{ key: `${start}-k`, name: start }] };
-  const container: NavigatorHandle = {
-    isReady: () => true,
-    getRootState: () => shown,
-    resetRoot: (state) => {
-      shown = state;
-      // The container reports each change, as the mounted router does.
-      keeper.update();
-    },
-  };
-  const router = new RouterActions();
-  router.attach(layout, container);
+  const { router, topOfTab } = routerOverState(layout, start, () => keeper.update());
   const app = { userId: null as string | null };
   const keeper = new DeepLinkKeeper({
     isSignedIn: () => app.userId !== null,
@@ -31,9 +19,7 @@ function makeApp(start: string) {
     prefixes: [WEB_ORIGIN],
   });
   const openRoom = () => {
-    const state = shown.routes.at(-1)?.state;
-    const tab = state?.routes[state.index ?? 0];
-    const top = tab?.state?.routes.at(-1);
+    const top = topOfTab();
     return top?.name === 'ChatRoomScene' ? top.params : null;
   };
   return { router, keeper, app, openRoom };

@@ -9,6 +9,10 @@ export interface UiState {
 
 export const initialState: UiState = { loading: false };
 
+/** Shows the account screens' overlay; a flag, not a count. */
+export const showLoading = () => ({ type: UI_LOADING_SHOW }) as const;
+export const hideLoading = () => ({ type: UI_LOADING_HIDE }) as const;
+
 /** The account screens' blocking overlay. */
 export function uiReducer(state = initialState, action: UnknownAction): UiState {
   switch (action.type) {

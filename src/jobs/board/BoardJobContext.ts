@@ -17,6 +17,8 @@ export interface BoardStores {
   cardComments: CardCommentsManager;
   /** Where the signed-in user is found; the card store may cut their name from board titles. */
   user: UserManager | null;
+  /** Where a room is found by its name, to provide the board the service does not know. */
+  group: { findByName(name: string): { _id: string } | null } | null;
 }
 
 export interface BoardJobContext {

@@ -6,6 +6,14 @@ export const NOT_A_LIST_TEXT = 'The board service answered with something that i
 export const NOT_A_RECORD_TEXT = 'The board service answered with something that is not a record';
 export const NO_RECORD_NAMED_TEXT = "The board service's answer names no record";
 
+/**
+ * The service answers a board id (or a room's board name) it does not know with an empty body,
+ * which the client hands on as null.
+ */
+export function isNoBoardAnswer(answer: unknown): boolean {
+  return answer === null || answer === undefined;
+}
+
 export function answerList(answer: unknown): unknown[] {
   if (!Array.isArray(answer)) throw new Error(NOT_A_LIST_TEXT);
   return answer;

@@ -1,14 +1,10 @@
 // The board jobs that read: a room's board, card lists, lists, checklists with their items,
 // comments and certificate documents. Each writes what the service answered into its store.
-import type {
-  BoardRecord,
-  ChecklistRecord,
-  CommentRecord,
-  ListRecord,
-} from '../../storage/boardRecords';
-import { answerId, answerList, answerRecord } from './boardAnswers';
+import type { BoardRecord, ChecklistRecord } from '../../storage/boardRecords';
+import { answerId, answerList, answerRecord, isNoBoardAnswer } from './boardAnswers';
 import type { BoardJobContext, BoardWorker } from './BoardJobContext';
 import { BOARD_JOB } from './boardJobNames';
+import { withParents } from './fetchedRecords';
 import {
   readBoardLookup,
   readCardRef,
@@ -25,6 +21,7 @@ export const MAX_BOARD_LOOKUPS = 3;
 
 export const NO_BOARD_TEXT = 'The chat server has no board for this room';
 export const NO_ROOM_ID_TEXT = 'The board of the room cannot be provided without the room id';
+export const UNKNOWN_BOARD_TEXT = 'The board service knows no such board';
 
 const fetchBoard: BoardWorker = (context, payload) => {
   const lookup = readBoardLookup(payload);
@@ -55,6 +52,15 @@ function provideBoard(context: BoardJobContext, lookup: BoardLookup): void {
   );
 }
 
+/**
+ * The service answers a board it does not know with an empty body: the room's board is then
+ * provided, as when the chat server's lookup finds none. The room is found by the board's name.
+ */
+function provideNamedBoard(context: BoardJobContext, boardName: string): void {
+  const groupID = context.stores().group?.findByName(boardName)?._id;
+  context.queue(BOARD_JOB.FETCH_BOARD, { groupName: boardName, groupID });
+}
+
 /** A card list under its key: the user's id for the user's own cards, a board's name for it. */
 function cardListWorker(
   action: typeof BOARD_JOB.FETCH_USER_TASKS | typeof BOARD_JOB.FETCH_BOARD_TASKS,
@@ -69,6 +75,10 @@ function cardListWorker(
           ? server.kxbdGetUserTasks(key, callback)
           : server.kxbdGetBoardTasks(key, callback),
       (answer) => {
+        if (action === BOARD_JOB.FETCH_BOARD_TASKS && isNoBoardAnswer(answer)) {
+          provideNamedBoard(context, key);
+          return;
+        }
         const cards = answerList(answer);
         const stores = context.stores();
         stores.card.addUserTasks(cards, key, stores.user?.loggedInUser);
@@ -82,7 +92,17 @@ const fetchBoardListTasks: BoardWorker = (context, payload) => {
   context.ask(
     BOARD_JOB.FETCH_BOARD_LIST_TASKS,
     (callback) => context.server().kxbdGetBoardListTasks(boardId, callback),
-    (answer) => context.stores().lists.addLists(answerList(answer) as ListRecord[]),
+    (answer) => {
+      const stores = context.stores();
+      if (isNoBoardAnswer(answer)) {
+        // Only a board stored under its room's name can be provided again.
+        const title = stores.board.findById(boardId)?.title;
+        if (!title) throw new Error(UNKNOWN_BOARD_TEXT);
+        provideNamedBoard(context, title);
+        return;
+      }
+      stores.lists.addLists(withParents(answerList(answer), { boardId }), boardId);
+    },
   );
 };
 
@@ -92,8 +112,8 @@ const fetchCheckListTask: BoardWorker = (context, payload) => {
     BOARD_JOB.FETCH_CHECKLIST_TASK,
     (callback) => context.server().kxbdGetCardChecklistTasks(ref, callback),
     (answer) => {
-      const checklists = answerList(answer) as ChecklistRecord[];
-      context.stores().checklists.addChecklist(checklists);
+      const checklists = withParents(answerList(answer), { cardId: ref.cardID });
+      context.stores().checklists.addChecklist(checklists, ref.cardID);
       for (const checklist of checklists) {
         const checklistID = answerId(checklist);
         if (checklistID === undefined) continue;
@@ -111,8 +131,11 @@ const fetchChecklistItemTask: BoardWorker = (context, payload) => {
     (callback) => context.server().kxbdGetCardChecklistItemTasks({ ...ref, checklistID }, callback),
     (answer) => {
       const checklist = answerRecord(answer) as ChecklistRecord;
-      answerList(checklist.items);
-      context.stores().checklists.addCheckListItems(checklist);
+      const items = withParents(answerList(checklist.items), {
+        checklistId: checklistID,
+        cardId: ref.cardID,
+      });
+      context.stores().checklists.addCheckListItems({ ...checklist, _id: checklistID, items });
     },
   );
 };
@@ -122,8 +145,13 @@ const fetchCommentTask: BoardWorker = (context, payload) => {
   context.ask(
     BOARD_JOB.FETCH_COMMENT_TASK,
     (callback) => context.server().kxbdGetCardCommentTasks(ref, callback),
-    (answer) =>
-      context.stores().cardComments.addCardComments(answerList(answer) as CommentRecord[]),
+    (answer) => {
+      const comments = withParents(answerList(answer), {
+        boardId: ref.boardID,
+        cardId: ref.cardID,
+      });
+      context.stores().cardComments.addCardComments(comments, ref.cardID);
+    },
   );
 };
 

@@ -72,8 +72,10 @@ export function TextField({
   return (
     <View style={Styles.authTFContainer}>
       <Text style={Styles.authTFLabelView}>{label}</Text>
+      {/* The frame is the only drawn sign of an error; assistive technology also hears why. */}
       <View
         style={[Styles.authTFView, showsError && Styles.authTFContainerError]}
+        aria-label={showsError ? (meta.error ?? undefined) : undefined}
         testID={testID ? `${testID}.box` : undefined}
       >
         {icon ? <Icon name={icon} style={Styles.authTFIcon} /> : null}
@@ -81,6 +83,7 @@ export function TextField({
           ref={inputRef}
           style={[Styles.authTFInput, textAreacontainerStyle]}
           testID={testID}
+          aria-invalid={showsError}
           {...INPUT_DEFAULTS}
           {...binding}
           {...inputProps}

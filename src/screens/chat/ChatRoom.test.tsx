@@ -12,6 +12,7 @@ import type { AppManager } from '../../storage/AppManager';
 import { DBManager } from '../../storage/DBManager';
 import type { GroupManager } from '../../storage/GroupManager';
 import type { UserManager } from '../../storage/UserManager';
+import { reachesRoot } from '../../storage/threads';
 import { Utils } from '../../utils/Utils';
 import { installTestPlatform } from '../../../test/platform';
 import ChatRoom from './ChatRoom';
@@ -41,7 +42,16 @@ const message = (fields: object) => ({
   ...fields,
 });
 
+type StoredMessage = ReturnType<typeof message> & {
+  _id: string;
+  isReply?: boolean;
+  replyMessageId?: string | null;
+};
+
 function makeWorld(room: WorldOptions = {}) {
+  const listeners: (() => void)[] = [];
+  const find = (id: string) =>
+    (room.messages as StoredMessage[] | undefined)?.find((m) => m._id === id) ?? null;
   const stored = {
     _id: 'R1',
     name: 'class-5a',
@@ -51,22 +61,33 @@ function makeWorld(room: WorldOptions = {}) {
     userMuted: false,
     moreMessages: false,
     groupHeading: 'class-5a',
+    title: 'Class 5A',
+    calender: '',
+    announcement: '',
+    roles: [],
   };
   const group = {
     findById: () => stored,
     getLocalLastMessage: () => room.messages?.[0] ?? null,
     getGroupMessages: () => room.messages ?? [],
     hasUpdatedMessagesAfterTS: () => false,
-    addGroupMessageListner: (listener: () => void) => listener(),
+    addGroupMessageListner: (listener: () => void) => {
+      listeners.push(listener);
+      listener();
+    },
     removeGroupMessageListener: () => undefined,
     addBotListner: () => undefined,
     removeBotListner: () => undefined,
     withCredentials: (address: string) => address,
+    findMessageById: (id: string) => find(id),
+    findAllChildMessages: (list: readonly StoredMessage[], rootId: string) =>
+      list.filter((m) => reachesRoot(m, rootId, find)),
   };
   const app = {
     wallpaper: '',
     appState: true,
     userId: ME._id,
+    app: { host: 'chat.example.org' },
     getSettingsValue: (id: string) =>
       id === 'Message_AudioRecorderEnabled' && room.audioSetting !== undefined
         ? { _id: id, value: room.audioSetting }
@@ -80,6 +101,7 @@ function makeWorld(room: WorldOptions = {}) {
     setLikeOnMessage: jest.fn(),
     deleteMessageJob: jest.fn(),
     uploadMediaJob: jest.fn(),
+    startVideoConference: jest.fn(),
     _chatService: { canDeleteMessageFromGroup: () => Promise.resolve(room.canDelete ?? false) },
   };
   jest.spyOn(DBManager, 'group', 'get').mockReturnValue(group as unknown as GroupManager);
@@ -88,7 +110,8 @@ function makeWorld(room: WorldOptions = {}) {
     .spyOn(DBManager, 'user', 'get')
     .mockReturnValue({ loggedInUser: ME } as unknown as UserManager);
   DBManager._taskManager = { chat } as unknown as TaskManagerClass;
-  return { chat, stored };
+  const fire = () => act(() => listeners.forEach((listener) => listener()));
+  return { chat, stored, fire };
 }
 
 async function openRoom(params: Partial<ChatRoomParams> = {}) {
@@ -96,10 +119,14 @@ async function openRoom(params: Partial<ChatRoomParams> = {}) {
   const view = render(<ChatRoom roomInfo={roomInfo} {...params} />);
   // Opening waits for the delete permission; the chat view draws once it has been laid out.
   await act(async () => undefined);
+  layOutChatView();
+  return { ...view, roomInfo };
+}
+
+function layOutChatView() {
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } },
   });
-  return { ...view, roomInfo };
 }
 
 beforeEach(() => {
@@ -246,5 +273,59 @@ describe('the chat room drawing messages', () => {
     });
     expect(confirm.asked).toEqual([{ title: 'Delete', message: 'Do you want to delete message?' }]);
     expect(chat.deleteMessageJob).toHaveBeenCalledWith('R1', 'm2');
+  });
+});
+
+describe('the chat room header', () => {
+  const root = message({ _id: 'm1', text: 'Who brings paint?' });
+  const reply = message({ _id: 'm2', text: 'I do', isReply: true, replyMessageId: 'm1' });
+
+  beforeEach(() => jest.spyOn(Utils, 'isSvgAvatar').mockReturnValue(new Promise(() => undefined)));
+
+  it('shows the name, the topic and the thread icon of a room with replies', async () => {
+    makeWorld({ messages: [reply, root] });
+    await openRoom();
+    expect(screen.getByTestId('navbar.chat')).toHaveTextContent('class-5aClass 5A');
+    expect(screen.getByTestId('chat_room.header.threads.message-text-outline')).toBeTruthy();
+    expect(screen.queryByTestId('chat_room.header.timetable')).toBeNull();
+  });
+
+  it('shows the plain bar of a tab with its title only', async () => {
+    makeWorld({ messages: [reply, root] });
+    await openRoom({ navBar: true, navTitle: 'Notice Board', showBackButton: false });
+    expect(screen.getByTestId('navbar.title')).toHaveTextContent('Notice Board');
+    expect(screen.queryByTestId('navbar.chat')).toBeNull();
+    expect(screen.queryByTestId('chat_room.header.threads')).toBeNull();
+  });
+
+  it('returns to the messages when the last reply chain goes while the thread list shows', async () => {
+    const world = { messages: [reply, root], canDelete: true };
+    const { fire } = makeWorld(world);
+    await openRoom();
+    fireEvent.press(screen.getByTestId('chat_room.header.threads'));
+    expect(screen.getByTestId('chat_room.header.threads.forum-outline')).toBeTruthy();
+    expect(screen.queryByTestId('chat_room.input.text')).toBeNull();
+
+    world.messages = [root];
+    fire();
+    layOutChatView();
+    expect(screen.queryByTestId('chat_room.header.threads')).toBeNull();
+    expect(screen.getByTestId('chat_room.input.text')).toBeTruthy();
+  });
+
+  it('joins a started call through the permission check and opens the conference', async () => {
+    const { chat } = makeWorld({
+      messages: [message({ _id: 'm9', text: 'Click to Join !', type: 4 })],
+    });
+    installPlatform({ permissions: createFakePermissions() });
+    const push = jest.spyOn(Actions, 'push').mockReturnValue(true);
+    await openRoom();
+    await act(async () => fireEvent.press(screen.getByTestId('chat_room.message.m9.join')));
+    expect(chat.startVideoConference).toHaveBeenCalledWith('R1');
+    expect(push).toHaveBeenCalledWith('VideoConference', {
+      groupID: 'R1',
+      userID: 'me',
+      instance: 'chat.example.org',
+    });
   });
 });

@@ -1,11 +1,9 @@
 import React from 'react';
 import {
   BackHandler,
-  Dimensions,
   ImageBackground,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type NativeEventSubscription,
@@ -17,12 +15,12 @@ import { Actions } from '../../app/router/Actions';
 import { Config } from '../../config/Config';
 import { DBManager } from '../../storage/DBManager';
 import type { Group, Message, User } from '../../storage/schema/ChatTypes';
-import { Icon, NavBar, Screen } from '../../ui/kit';
-import { Colors } from '../../ui/Colors';
+import { MessageThread, Screen } from '../../ui/kit';
 import { isDrawn } from './bubbleRules';
 import {
   audioRecorderEnabled,
   chatRoomDeps,
+  serverGates,
   checkRoomPermission,
   confirmDelete,
   copyToClipboard,
@@ -35,7 +33,7 @@ import type { ChatRoomParams } from './chatRoomTypes';
 import { toChatViewMessage, type ChatViewMessage } from './chatViewMessage';
 import type { HandedBackFile } from './mediaHandBack';
 import { longPressBlocked } from './room/actionSheetOptions';
-import { AttachMenu } from './room/AttachMenu';
+import { attachMenuFor } from './room/AttachMenu';
 import { handBackChange } from './room/handBackChange';
 import { MessageActions } from './room/MessageActions';
 import {
@@ -45,14 +43,18 @@ import {
   type MessageContentContext,
 } from './room/messageContentRenderers';
 import { RoomAttachments } from './room/RoomAttachments';
+import { RoomConferences } from './room/RoomConferences';
+import { RoomHeader } from './room/RoomHeader';
+import { headerIcons, roomGates, type RoomGates } from './room/roomHeaderRules';
+import { RoomShortcuts } from './room/RoomShortcuts';
 import { renderInputToolbar, type RoomInputHandlers } from './room/roomInputRenderers';
 import { sendFirstMessage } from './room/sendFirstMessage';
+import { bottomOffset } from './keyboardOffset';
 import { roomWallpaper } from './roomWallpaper';
 
 export type { ChatRoomParams, RoomInfo } from './chatRoomTypes';
 
 export const CHAT_ROOM_SCENE = 'ChatRoomScene';
-const IPHONE_X_HEIGHT = 812;
 
 interface State {
   messages: Message[];
@@ -68,22 +70,21 @@ interface State {
   actionsMenu: boolean;
   /** A voice message is being recorded: the recorder takes the toolbar's place. */
   attachAudio: boolean;
+  /** The thread list shows in place of the messages. */
+  threadedMsgView: boolean;
+  gates: RoomGates;
 }
 
 const isCurrent = () => Actions.currentScene === CHAT_ROOM_SCENE;
-
-function bottomOffset(): number {
-  const { height, width } = Dimensions.get('window');
-  return Platform.OS === 'ios' && (height === IPHONE_X_HEIGHT || width === IPHONE_X_HEIGHT)
-    ? 30
-    : 0;
-}
+const userId = () => DBManager.app?.userId ?? null;
 
 /** The messages of one room, newest first, following the store as they change. */
 export default class ChatRoom extends React.Component<ChatRoomParams, State> {
   private readonly _session: ChatRoomSession<Group, Message>;
   private readonly _actions: MessageActions<ChatViewMessage>;
   private readonly _attachments: RoomAttachments;
+  private readonly _conferences: RoomConferences;
+  private readonly _shortcuts: RoomShortcuts;
   private _backHandler: NativeEventSubscription | null = null;
 
   constructor(props: ChatRoomParams) {
@@ -100,12 +101,20 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       attachAudioBtn: false,
       actionsMenu: false,
       attachAudio: false,
+      threadedMsgView: false,
+      gates: { attachBoardBtn: false, videoConfEnabled: false },
     };
     this._session = new ChatRoomSession<Group, Message>(
       props,
       chatRoomDeps(() => Actions.pop()),
       {
-        showMessages: (messages, groupHasThreads) => this.setState({ messages, groupHasThreads }),
+        // With its last reply chain gone the thread list would be empty with no way out of it.
+        showMessages: (messages, groupHasThreads) =>
+          this.setState((state) => ({
+            messages,
+            groupHasThreads,
+            threadedMsgView: state.threadedMsgView && groupHasThreads,
+          })),
         setReadOnly: (readOnly) => this.setState({ readOnly }),
       },
       // The Notice Board tab shows the room as its first scene.
@@ -134,6 +143,28 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       handBack: (fields) => Actions.refresh({ ...fields }),
       dismissKeyboard: () => Keyboard.dismiss(),
       openRecorder: () => this.setState({ actionsMenu: false, attachAudio: true }),
+    });
+    this._conferences = new RoomConferences({
+      roomId: this._session.roomId,
+      isCurrentScene: isCurrent,
+      check: checkRoomPermission,
+      startVideoConference: (roomId) => roomChatJobs()?.startVideoConference(roomId),
+      openConference: (key, params) => Actions.push(key, { ...params }),
+      signedInUserId: () => this.state.user?._id ?? DBManager.app?.userId ?? '',
+      host: () => DBManager.app?.app?.host ?? '',
+      closeMenu: this._closeActionsMenu,
+    });
+    this._shortcuts = new RoomShortcuts({
+      roomId: this._session.roomId,
+      roomInfo: props.roomInfo ?? {},
+      storedRoom: () => this.state.groupInfo,
+      signedInUserId: userId,
+      isCurrentScene: isCurrent,
+      dismissKeyboard: () => Keyboard.dismiss(),
+      closeMenu: this._closeActionsMenu,
+      open: (key, params) => Actions.push(key, params),
+      toggleThreads: () => this.setState((state) => ({ threadedMsgView: !state.threadedMsgView })),
+      conferences: this._conferences,
     });
   }
 
@@ -166,6 +197,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       await checkRoomPermission('checkAudioPermission');
     }
     const attachAudioBtn = audioRecorderEnabled();
+    const gates = roomGates(opened.groupInfo, this.props.roomInfo ?? {}, serverGates(), userId());
     this._session.setCanDelete(opened.canDelete);
     const rules = this._session.rules;
     if (!rules.mounted) return;
@@ -176,6 +208,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
         groupInfo: opened.groupInfo,
         loadEarlier: opened.loadEarlier,
         canDelete: opened.canDelete,
+        gates,
         // A send or a recorder may have switched it on meanwhile.
         attachAudioBtn: state.attachAudioBtn || attachAudioBtn,
       }),
@@ -241,28 +274,26 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
 
   renderChatFooter = () => {
     if (!this.state.actionsMenu) return null;
-    return (
-      <AttachMenu
-        showVideos={Config.APPCONFIG.ATTACH_VIDEO}
-        onGallery={() => void this._attachments.checkPhotoLibraryPermission()}
-        onCamera={() => void this._attachments.checkCameraPermission()}
-        onVideos={() => void this._attachments.checkVideoLibraryPermission()}
-      />
-    );
+    return attachMenuFor(this._attachments, Config.APPCONFIG.ATTACH_VIDEO);
   };
 
   private _renderHeader() {
-    const { navBar, navTitle, showBackButton = true } = this.props;
-    const back = showBackButton ? (
-      <Pressable onPress={() => isCurrent() && Actions.pop()} testID="chat_room.back">
-        <Icon name="arrow-left" size={24} color={Colors.NAV_ICON} />
-      </Pressable>
-    ) : undefined;
-    if (navBar && navTitle) return <NavBar titleText={navTitle} leftComponent={back} />;
-    const info = this.props.roomInfo ?? {};
-    const room = this.state.groupInfo;
-    const title = room?.groupHeading || info.name || info.title || '';
-    return <NavBar titleText={title} leftComponent={back} />;
+    const { navBar, navTitle, showBackButton = true, roomInfo = {} } = this.props;
+    const { groupInfo, groupHasThreads, gates, threadedMsgView } = this.state;
+    return (
+      <RoomHeader
+        navBar={navBar}
+        navTitle={navTitle}
+        showBackButton={showBackButton}
+        stored={groupInfo}
+        info={roomInfo}
+        icons={headerIcons(groupInfo, { groupHasThreads, gates }, Config.APPCONFIG)}
+        threadedMsgView={threadedMsgView}
+        onBack={() => isCurrent() && Actions.pop()}
+        onTitle={this._shortcuts.goToRoomInfo}
+        onIcon={this._shortcuts.onIcon}
+      />
+    );
   }
 
   private _renderChat() {
@@ -279,6 +310,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       canDelete,
       signedInUserId: userId,
       actions: this._actions,
+      joinCall: this._conferences.pressVideo,
     };
     const input = { readOnly, attachAudio, attachAudioBtn, actionsMenu };
     const flags = {
@@ -332,7 +364,15 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
             resizeMode="cover"
           >
             <View style={styles.fill} testID={`chat_room.room.${this._session.roomId}`}>
-              {this._renderChat()}
+              {this.state.threadedMsgView ? (
+                <MessageThread
+                  group={this.state.groupInfo ?? undefined}
+                  user={this.state.user ?? undefined}
+                  messages={this.state.messages}
+                />
+              ) : (
+                this._renderChat()
+              )}
             </View>
           </ImageBackground>
         </GestureHandlerRootView>

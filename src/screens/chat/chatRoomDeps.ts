@@ -22,7 +22,19 @@ export interface RoomChatJobs {
   ): void;
   setLikeOnMessage(messageId: string): void;
   deleteMessageJob(roomId: string, messageId: string): void;
-  uploadMediaJob(file: HandedBackFile, roomId: string, isImage: boolean, caption: string): void;
+  uploadMediaJob(
+    file: HandedBackFile,
+    roomId: string,
+    isImage: boolean,
+    caption: string,
+    replyMessageId?: string,
+  ): void;
+  sendThreadedMessageJob(
+    group: { _id: string; type: string; name: string },
+    rootId: string,
+    message: { text: string },
+  ): void;
+  startVideoConference(roomId: string): void;
   _chatService?: { canDeleteMessageFromGroup(roomId: string): Promise<boolean> } | null;
 }
 
@@ -65,10 +77,23 @@ export function chatRoomDeps(goBack: () => void): ChatRoomDeps<Group, Message> {
   };
 }
 
+/** A server setting counts as on when it is stored with a value. */
+function settingOn(id: string): boolean {
+  const value = DBManager.app?.getSettingsValue(id)?.value;
+  return typeof value === 'string' && value !== '';
+}
+
 /** The server lets users record voice messages. */
 export function audioRecorderEnabled(): boolean {
-  const setting = DBManager.app?.getSettingsValue('Message_AudioRecorderEnabled');
-  return typeof setting?.value === 'string' && setting.value !== '';
+  return settingOn('Message_AudioRecorderEnabled');
+}
+
+/** The server's switches for rooms' boards and video conferences. */
+export function serverGates(): { boardEnabled: boolean; videoEnabled: boolean } {
+  return {
+    boardEnabled: settingOn('KXBoard_Enable_Channels'),
+    videoEnabled: settingOn('KXVC_Enable_Channels'),
+  };
 }
 
 /** Asks what `check` needs; a refusal has shown its alert. */

@@ -25,41 +25,55 @@ export function avatarAddress(username: string): string {
   return `${Config.urls.SERVER_URL}/avatar/${encodeURIComponent(username)}`;
 }
 
-export function renderTick(message: ChatViewMessage, signedInUserId: string) {
+/** The test ids of the room's bubbles; the thread screen draws its own under another. */
+const ROOM_PREFIX = 'chat_room';
+
+export function renderTick(
+  message: ChatViewMessage,
+  signedInUserId: string,
+  prefix: string = ROOM_PREFIX,
+) {
   const glyph = tickFor(message, signedInUserId);
   if (!glyph) return null;
   const size = glyph === 'clock' ? CLOCK_SIZE : 12;
   return (
-    <View style={styles.tick} testID={`chat_room.message.${message._id}.tick.${glyph}`}>
+    <View style={styles.tick} testID={`${prefix}.message.${message._id}.tick.${glyph}`}>
       <Icon name={glyph} size={size} color={Colors.TEXT_RIGHT_TIME} />
     </View>
   );
 }
 
-export function renderTime({ currentMessage, position }: TimeProps<ChatViewMessage>) {
+export function renderTime(
+  { currentMessage, position }: TimeProps<ChatViewMessage>,
+  prefix: string = ROOM_PREFIX,
+) {
   const color = position === 'right' ? Colors.TEXT_RIGHT_TIME : Colors.TEXT_LEFT_TIME;
   return (
-    <Text style={[styles.time, { color }]} testID={`chat_room.message.${currentMessage._id}.time`}>
+    <Text style={[styles.time, { color }]} testID={`${prefix}.message.${currentMessage._id}.time`}>
       {dayjs(currentMessage.createdAt).format('LT')}
     </Text>
   );
 }
 
-export function renderBubble(props: BubbleProps<ChatViewMessage>, signedInUserId: string) {
+export function renderBubble(
+  props: BubbleProps<ChatViewMessage>,
+  signedInUserId: string,
+  prefix: string = ROOM_PREFIX,
+) {
   const message = props.currentMessage;
   if (!isDrawn(message)) return null;
   const named = props.position === 'left' && showsSenderName(message, props.previousMessage);
   return (
-    <View testID={`chat_room.message.${message._id}`}>
+    <View testID={`${prefix}.message.${message._id}`}>
       {named ? (
-        <Text style={styles.name} testID={`chat_room.message.${message._id}.name`}>
+        <Text style={styles.name} testID={`${prefix}.message.${message._id}.name`}>
           {message.user.name}
         </Text>
       ) : null}
       <Bubble
         {...props}
-        renderTicks={(current) => renderTick(current, signedInUserId)}
-        renderTime={renderTime}
+        renderTicks={(current) => renderTick(current, signedInUserId, prefix)}
+        renderTime={(timeProps) => renderTime(timeProps, prefix)}
         wrapperStyle={{
           left: { backgroundColor: Colors.BG_CHAT_DETAIL_BUBBLE_LEFT },
           right: { backgroundColor: Colors.BG_CHAT_DETAIL_BUBBLE_RIGHT },

@@ -11,6 +11,8 @@ export interface ChatViewMessage extends IMessage {
   remoteFile: string | null;
   /** The file's MIME type as the server gave it; unset on local messages. */
   remoteFileType: string | null;
+  /** A picture's full file, which the viewer opens; the bubble draws `image`, its thumbnail. */
+  original?: string;
   replyMessageId: string | null;
   likes: number;
   user: { _id: string; name: string; username: string };
@@ -23,6 +25,7 @@ export function toChatViewMessage(
 ): ChatViewMessage {
   const sender = message.user;
   const image = message.image ? (credentials(message.image) ?? undefined) : undefined;
+  const original = message.original ? (credentials(message.original) ?? undefined) : undefined;
   // Without a file a message would be drawn as text: keep the stored address when none is added.
   const remoteFile = message.remoteFile
     ? (credentials(message.remoteFile) ?? message.remoteFile)
@@ -37,6 +40,7 @@ export function toChatViewMessage(
       username: sender?.username ?? '',
     },
     image,
+    ...(original === undefined ? {} : { original }),
     status: message.status,
     type: message.type,
     remoteFile,

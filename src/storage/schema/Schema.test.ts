@@ -20,8 +20,8 @@ afterEach(() => {
 });
 
 describe('the schema', () => {
-  it('declares the sixteen types in their order under their stored names, version 35', () => {
-    expect(SCHEMA_VERSION).toBe(35);
+  it('declares the sixteen types in their order under their stored names, version 36', () => {
+    expect(SCHEMA_VERSION).toBe(36);
     expect(Schema.map((type) => type.name)).toEqual([
       Constants.App,
       Constants.Setting,

@@ -3,3 +3,6 @@
 export { AudioPlay } from './AudioPlay';
 export type { AudioPlayProps } from './AudioPlay';
 export { AttachAudio } from './AttachAudio';
+export { ReplyMessage } from '../thread/ReplyMessage';
+export { ViewImage } from './ViewImage';
+export type { ViewImageParams } from './ViewImage';

@@ -232,6 +232,16 @@ describe('an image message', () => {
     expect(actions.deleteMessage.mock.calls).toEqual([['m1', ME]]);
   });
 
+  it('draws the thumbnail and opens the full file in the viewer', () => {
+    const full = 'https://chat.example.org/file-upload/f1/p.jpg';
+    const push = onScene('ChatRoomScene');
+    render(<CustomMessage currentMessage={picture({ original: full })} />);
+    const shown = screen.getByTestId('message.m1.image');
+    expect(shown.findByProps({ priority: 'high' }).props.source).toEqual({ uri: image });
+    fireEvent.press(shown);
+    expect(openedScene(push).params).toMatchObject({ imageUrl: full });
+  });
+
   it('a local picture opens without a delete control', () => {
     const push = onScene('ChatRoomScene');
     render(<CustomMessage currentMessage={picture({ status: 0 })} signedInUserId={ME} canDelete />);

@@ -84,6 +84,7 @@ export function CustomMessage({
         <MessagePicture
           messageId={message._id}
           image={message.image}
+          original={message.original}
           viewerParams={viewerParams}
           onLongPress={attachmentLongPress}
         />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '../../../ui/components/Icon';
 import { Colors } from '../../../ui/Colors';
@@ -13,14 +13,24 @@ const SMALL_ICON = 20;
 export interface VideoThumbnailProps {
   /** The 50 by 50 copy a quoted video shows. */
   small?: boolean;
+  /** False leaves the frame empty behind the play mark (a video not delivered yet). */
+  showPicture?: boolean;
+  /** A size of the host's own for the frame. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The app's built-in video picture with a play mark at its middle. */
-export function VideoThumbnail({ small = false }: VideoThumbnailProps) {
-  const frame = small ? styles.small : styles.large;
+export function VideoThumbnail({ small = false, showPicture = true, style }: VideoThumbnailProps) {
+  const frame = [small ? styles.small : styles.large, style];
   return (
     <View style={frame}>
-      <Image source={thumbnail} style={[StyleSheet.absoluteFill, frame]} contentFit="cover" />
+      {showPicture ? (
+        <Image
+          source={thumbnail}
+          style={[StyleSheet.absoluteFill, small ? styles.small : styles.large]}
+          contentFit="cover"
+        />
+      ) : null}
       <View style={styles.mark}>
         <Icon name="play-circle" size={small ? SMALL_ICON : LARGE_ICON} color={Colors.ICON_WHITE} />
       </View>

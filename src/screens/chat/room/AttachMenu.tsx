@@ -49,3 +49,22 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', minWidth: 72, paddingVertical: 4 },
   caption: { marginTop: 4, fontSize: 12, color: Colors.TEXT_DARK },
 });
+
+/** The tiles' permission checks, as the room and the thread run them. */
+export interface AttachMenuChecks {
+  checkPhotoLibraryPermission(): Promise<void>;
+  checkCameraPermission(): Promise<void>;
+  checkVideoLibraryPermission(): Promise<void>;
+}
+
+/** The menu over a host's own attachments; "Videos" follows the build's flag. */
+export function attachMenuFor(checks: AttachMenuChecks, showVideos: boolean) {
+  return (
+    <AttachMenu
+      showVideos={showVideos}
+      onGallery={() => void checks.checkPhotoLibraryPermission()}
+      onCamera={() => void checks.checkCameraPermission()}
+      onVideos={() => void checks.checkVideoLibraryPermission()}
+    />
+  );
+}

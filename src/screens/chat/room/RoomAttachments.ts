@@ -8,12 +8,19 @@ import type { PermissionCheck } from './permissionChecks';
 
 const TAG = 'ChatRoom';
 
+export type AttachScene =
+  'PhotoLibrary' | 'CameraScreen' | 'ReplyPhotoLibrary' | 'ReplyCameraScreen';
+
+/** The room's own gallery and camera; a thread opens the ones that hand back to it. */
+const ROOM_SCENES = { gallery: 'PhotoLibrary', camera: 'CameraScreen' } as const;
+
 export interface RoomAttachmentDeps {
   isCurrentScene(): boolean;
   /** Runs a permission check; false when refused (its alert has been shown). */
   check(check: PermissionCheck): Promise<boolean>;
   closeMenu(): void;
-  openScene(key: 'PhotoLibrary' | 'CameraScreen'): void;
+  openScene(key: AttachScene): void;
+  scenes?: { gallery: AttachScene; camera: AttachScene };
   pickVideo(): Promise<PickedVideo | null>;
   /** Merges the fields into the room's own scene parameters. */
   handBack(fields: MediaHandBackFields): void;
@@ -33,7 +40,7 @@ export class RoomAttachments {
 
   openPhotoLibrary(): void {
     this.deps.closeMenu();
-    this.deps.openScene('PhotoLibrary');
+    this.deps.openScene((this.deps.scenes ?? ROOM_SCENES).gallery);
   }
 
   /** The "Camera" tile. */
@@ -44,7 +51,7 @@ export class RoomAttachments {
 
   takePhoto(): void {
     this.deps.closeMenu();
-    this.deps.openScene('CameraScreen');
+    this.deps.openScene((this.deps.scenes ?? ROOM_SCENES).camera);
   }
 
   /** The "Videos" tile. */

@@ -1,8 +1,8 @@
 // The content of a message inside its bubble: pictures, files and texts are drawn by the message
 // view, which is handed the room's message actions.
 import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import {
-  MessageText,
   useChatContext,
   type BubbleProps,
   type MessageImageProps,
@@ -10,6 +10,8 @@ import {
 } from 'react-native-gifted-chat';
 
 import { Constants } from '../../../storage/Constants';
+import { Icon } from '../../../ui/components/Icon';
+import { Colors } from '../../../ui/Colors';
 import type { ChatViewMessage } from '../chatViewMessage';
 import { CustomMessage } from '../message/CustomMessage';
 import type { MessageActions } from './MessageActions';
@@ -22,6 +24,8 @@ export interface MessageContentContext {
   canDelete: boolean;
   signedInUserId: string;
   actions: MessageActions<ChatViewMessage>;
+  /** The join button of a started call. */
+  joinCall: () => void;
 }
 
 type ContentProps = MessageImageProps<ChatViewMessage> | BubbleProps<ChatViewMessage>;
@@ -70,7 +74,9 @@ export function renderMessageText(
   room: MessageContentContext,
 ) {
   const message = props.currentMessage;
-  if (message.type === TYPE_CALL_STARTED) return <MessageText<ChatViewMessage> {...props} />;
+  if (message.type === TYPE_CALL_STARTED) {
+    return <JoinCallButton message={message} position={props.position} onPress={room.joinCall} />;
+  }
   const plain = message.type === Constants.M_TYPE_TEXT || message.type === Constants.M_TYPE_SYSTEM;
   if (!plain || message.image || message.remoteFile) return null;
   return (
@@ -85,3 +91,36 @@ export function renderMessageText(
     />
   );
 }
+
+/** A started call's message: its text and a video mark, in a button that joins the call. */
+function JoinCallButton(props: {
+  message: ChatViewMessage;
+  position: MessageTextProps<ChatViewMessage>['position'];
+  onPress: () => void;
+}) {
+  const color = props.position === 'right' ? Colors.TEXT_WHITE : Colors.VIDEO_BUTTON;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.join, { borderColor: color }]}
+      testID={`chat_room.message.${props.message._id}.join`}
+    >
+      <Icon name="video" size={20} color={color} />
+      <Text style={[styles.joinText, { color }]}>{props.message.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  join: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderRadius: 6,
+  },
+  joinText: { marginLeft: 6, fontSize: 15, fontWeight: '600' },
+});

@@ -38,6 +38,21 @@ describe('the permission checks', () => {
       ['Camera permission denied'],
     ],
     ['checkCameraPermission', { CAMERA: false }, false, ['CAMERA'], ['Camera permission denied']],
+    ['checkVideoConfPermission', {}, true, ['CAMERA', 'RECORD_AUDIO'], []],
+    [
+      'checkVideoConfPermission',
+      { RECORD_AUDIO: false },
+      false,
+      ['CAMERA', 'RECORD_AUDIO'],
+      ['Video Conference permission denied'],
+    ],
+    [
+      'checkAudioConfPermission',
+      { CAMERA: false },
+      false,
+      ['CAMERA'],
+      ['Audio Conference permission denied'],
+    ],
   ])('%s answered %j goes on: %s', async (check, answers, goesOn, asked, alerts) => {
     const permissions = createFakePermissions(answers);
     const alert = jest.fn();

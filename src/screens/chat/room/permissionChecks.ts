@@ -9,7 +9,9 @@ export type PermissionCheck =
   | 'checkAudioPermission'
   | 'checkPhotoLibraryPermission'
   | 'checkVideoLibraryPermission'
-  | 'checkCameraPermission';
+  | 'checkCameraPermission'
+  | 'checkVideoConfPermission'
+  | 'checkAudioConfPermission';
 
 export const PERMISSION_CHECKS: Readonly<
   Record<PermissionCheck, { asks: readonly RuntimePermission[]; refused: string }>
@@ -25,6 +27,14 @@ export const PERMISSION_CHECKS: Readonly<
   },
   // A camera recording takes sound as well: both must be granted.
   checkCameraPermission: { asks: ['CAMERA', 'RECORD_AUDIO'], refused: 'Camera permission denied' },
+  checkVideoConfPermission: {
+    asks: ['CAMERA', 'RECORD_AUDIO'],
+    refused: 'Video Conference permission denied',
+  },
+  checkAudioConfPermission: {
+    asks: ['CAMERA', 'RECORD_AUDIO'],
+    refused: 'Audio Conference permission denied',
+  },
 };
 
 /**

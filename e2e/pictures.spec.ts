@@ -1,0 +1,93 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import type { DevServer } from '../devserver/DevServer';
+import { fileStoreOf } from '../devserver/uploads/FileStore';
+import { startDemoServer } from './support/demoServer';
+import { signIn, START_UP } from './support/signIn';
+
+// Class 5B holds the demo's seeded picture message, and the demo user may send there.
+const ROOM = 'Cl5BHomeworkT2sNf';
+const SEEDED_PICTURE = 'm7ClassPhoto0007g';
+const MUSEUM = '/file-upload/museumPhoto000001/museum.jpg';
+
+let server: DevServer;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ browser }) => {
+  context = await browser.newContext();
+  server = await startDemoServer();
+  ({ page, errors } = await signIn(context, server));
+  await page.getByTestId(`chat_list.room.${ROOM}`).click();
+  await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible(START_UP);
+});
+
+test.afterAll(async () => {
+  await page?.close();
+  await context?.close();
+  await server?.stop();
+});
+
+/** The paths of the files the server was asked for, without their query. */
+const fileRequests = (): string[] =>
+  server
+    .httpRequests()
+    .filter((request) => request.method === 'GET' && request.path.startsWith('/file-upload/'))
+    .map((request) => request.path.split('?')[0]);
+
+/** Whether the page drew a picture whose address is on that path. */
+const drawnFrom = (path: string) =>
+  page
+    .locator(`img[src*="${path}"]`)
+    .evaluateAll((images) =>
+      images.some(
+        (image) =>
+          (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+
+test("the demo's seeded picture message is drawn", async () => {
+  await expect(page.getByTestId(`message.${SEEDED_PICTURE}.image`)).toBeVisible(START_UP);
+  await expect.poll(() => fileRequests()).toContain(MUSEUM);
+  await expect.poll(() => drawnFrom(MUSEUM)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a sent picture is drawn from its thumbnail and opens as its full file', async () => {
+  const files = fileStoreOf(server.workspace);
+  const before = files.files().length;
+  await page.getByTestId('chat_room.attach').click();
+  await page.getByTestId('chat_room.attach.gallery').click();
+  await page.getByTestId('fake_photo_library.caption').fill('Our museum poster');
+  await page.getByTestId('fake_photo_library.pick').click();
+  await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
+
+  // The server's message, with the picture and the thumbnail it made.
+  await expect.poll(() => files.files().length, START_UP).toBe(before + 2);
+  const made = files.files().slice(before);
+  const full = made.find((file) => !file.name.startsWith('thumb-'));
+  const thumbnail = made.find((file) => file.name === `thumb-${full?.name}`);
+  expect(thumbnail).toBeDefined();
+  const thumbPath = `/file-upload/${thumbnail?._id}/${encodeURIComponent(thumbnail?.name ?? '')}`;
+  const fullPath = `/file-upload/${full?._id}/${encodeURIComponent(full?.name ?? '')}`;
+  const poster = () =>
+    server.workspace
+      .messagesOf(ROOM)
+      .find((entry) => entry.attachments?.[0]?.description === 'Our museum poster');
+  await expect.poll(() => poster()?._id).toBeTruthy();
+  const picture = page.getByTestId(`message.${poster()?._id}.image`);
+  await expect(picture).toBeVisible(START_UP);
+  await expect.poll(() => drawnFrom(thumbPath)).toBe(true);
+  expect(fileRequests()).not.toContain(fullPath);
+
+  await picture.click();
+  await expect(page.getByTestId('view_image.picture')).toBeVisible();
+  await expect.poll(() => fileRequests()).toContain(fullPath);
+  await expect.poll(() => drawnFrom(fullPath)).toBe(true);
+  await page.getByTestId('view_image.back').click();
+  await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
