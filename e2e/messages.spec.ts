@@ -33,9 +33,6 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async ({ browser }) => {
   context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
   server = await startDemoServer();
-  // This school keeps read receipts (servers do not by default): a message shows delivered until
-  // the other members have read it.
-  server.setSetting('Message_Read_Receipt_Enabled', true);
   ({ page, errors } = await signIn(context, server));
   await page.getByTestId(`chat_list.room.${ROOM}`).click();
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible(START_UP);
