@@ -13,7 +13,7 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
-import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
+import { ReplyMessage, VideoPlayer, ViewImage } from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import {
   ChangePassword,
@@ -115,7 +115,7 @@ export function buildSceneTree({
     PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
     ReplyPhotoLibraryScene: placeholder(),
     ReplyMessageScene: view(ReplyMessage),
-    VideoPreviewScene: placeholder(),
+    VideoPreviewScene: view(VideoPlayer),
   };
 
   const chats: TabView = {

@@ -6,3 +6,5 @@ export { AttachAudio } from './AttachAudio';
 export { ReplyMessage } from '../thread/ReplyMessage';
 export { ViewImage } from './ViewImage';
 export type { ViewImageParams } from './ViewImage';
+export { VideoPlayer } from './VideoPlayer';
+export type { VideoPlayerParams } from './VideoPlayer';
