@@ -8,3 +8,5 @@ export { ViewImage } from './ViewImage';
 export type { ViewImageParams } from './ViewImage';
 export { VideoPlayer } from './VideoPlayer';
 export type { VideoPlayerParams } from './VideoPlayer';
+export { PhotoLibrary } from './PhotoLibrary';
+export type { PhotoLibraryParams } from './PhotoLibrary';
