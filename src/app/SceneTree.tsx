@@ -13,7 +13,12 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
-import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
+import {
+  PhotoLibrary,
+  ReplyMessage,
+  VideoPlayer,
+  ViewImage,
+} from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import {
   ChangePassword,
@@ -113,10 +118,10 @@ export function buildSceneTree({
     ReplyCameraScreenScene: placeholder(goBack),
     ImagePreviewScene: placeholder(),
     // Browser test builds pick from a stand-in library instead of a file dialog.
-    PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
-    ReplyPhotoLibraryScene: placeholder(),
+    PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : view(PhotoLibrary),
+    ReplyPhotoLibraryScene: view(PhotoLibrary),
     ReplyMessageScene: view(ReplyMessage),
-    VideoPreviewScene: placeholder(),
+    VideoPreviewScene: view(VideoPlayer),
   };
 
   const chats: TabView = {
@@ -172,7 +177,7 @@ export function buildSceneTree({
     scenes: {
       UserProfileScene: view(UserProfile, { buildNo: BUILD_NO, versionNo: VERSION_NO }),
       ProfileCameraScreenScene: placeholder(goBack),
-      ProfilePhotoLibraryScene: placeholder(),
+      ProfilePhotoLibraryScene: view(PhotoLibrary),
       ProfileImagePreviewScene: placeholder(),
       ChangePasswordScene: view(ChangePassword),
       WalletDetailsScene: placeholder(),

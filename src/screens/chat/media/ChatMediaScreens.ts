@@ -6,3 +6,7 @@ export { AttachAudio } from './AttachAudio';
 export { ReplyMessage } from '../thread/ReplyMessage';
 export { ViewImage } from './ViewImage';
 export type { ViewImageParams } from './ViewImage';
+export { VideoPlayer } from './VideoPlayer';
+export type { VideoPlayerParams } from './VideoPlayer';
+export { PhotoLibrary } from './PhotoLibrary';
+export type { PhotoLibraryParams } from './PhotoLibrary';
