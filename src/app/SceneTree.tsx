@@ -13,7 +13,12 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
-import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
+import {
+  CameraScreen,
+  ImagePreview,
+  ReplyMessage,
+  ViewImage,
+} from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import {
   ChangePassword,
@@ -108,9 +113,9 @@ export function buildSceneTree({
     GroupInfoScene: view(GroupInfo),
     MessageInfoScene: view(MessageInfo),
     ViewImageScene: view(ViewImage),
-    CameraScreenScene: placeholder(goBack),
-    ReplyCameraScreenScene: placeholder(goBack),
-    ImagePreviewScene: placeholder(),
+    CameraScreenScene: view(CameraScreen, goBack),
+    ReplyCameraScreenScene: view(CameraScreen, goBack),
+    ImagePreviewScene: view(ImagePreview),
     // Browser test builds pick from a stand-in library instead of a file dialog.
     PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
     ReplyPhotoLibraryScene: placeholder(),
@@ -170,9 +175,9 @@ export function buildSceneTree({
     icon: tabIcon('ios-settings'),
     scenes: {
       UserProfileScene: view(UserProfile, { buildNo: BUILD_NO, versionNo: VERSION_NO }),
-      ProfileCameraScreenScene: placeholder(goBack),
+      ProfileCameraScreenScene: view(CameraScreen, goBack),
       ProfilePhotoLibraryScene: placeholder(),
-      ProfileImagePreviewScene: placeholder(),
+      ProfileImagePreviewScene: view(ImagePreview),
       ChangePasswordScene: view(ChangePassword),
       WalletDetailsScene: placeholder(),
     },

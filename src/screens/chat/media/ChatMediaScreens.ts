@@ -6,3 +6,7 @@ export { AttachAudio } from './AttachAudio';
 export { ReplyMessage } from '../thread/ReplyMessage';
 export { ViewImage } from './ViewImage';
 export type { ViewImageParams } from './ViewImage';
+export { CameraScreen } from './CameraScreen';
+export type { CameraScreenParams } from './CameraScreen';
+export { ImagePreview } from './ImagePreview';
+export type { ImagePreviewParams } from './ImagePreview';
