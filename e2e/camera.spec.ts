@@ -111,3 +111,18 @@ test('back from the preview returns to the running camera', async () => {
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a video records with the microphone and on a press goes on to the video preview', async () => {
+  await page.getByTestId('chat_room.attach').click();
+  await page.getByTestId('chat_room.attach.camera').click();
+  await expect.poll(cameraLive, START_UP).toBe(true);
+  await page.getByTestId('camera.video').click();
+  await expect(page.getByTestId('camera.timer')).toHaveText(/00:08$/, { timeout: 5000 });
+  await expect(page.getByTestId('camera.capture')).toHaveCount(0);
+  await expect(page.getByTestId('camera.switch')).toHaveCount(0);
+  await page.getByTestId('camera.video').click();
+  await expect(page.getByTestId('camera.timer')).toHaveCount(0);
+  // The recording goes on to the video preview, above the camera.
+  await expect(page.getByTestId('camera.video')).toBeHidden(START_UP);
+  expect(errors).toEqual([]);
+});
