@@ -148,6 +148,33 @@ describe('the camera screen', () => {
     });
   });
 
+  it.each([
+    ['CameraScreenScene', 'ChatRoomScene'],
+    ['ReplyCameraScreenScene', 'ReplyMessageScene'],
+    ['ProfileCameraScreenScene', 'nowhere'],
+    ['ChatRoomScene', 'nowhere'],
+  ])('a video that arrives on %s returns to %s', async (at, target) => {
+    render(<CameraScreen goBack={goBack} />);
+    press('camera.video');
+    await pass();
+    scene = at;
+    press('camera.video');
+    await pass();
+    if (target === 'nowhere') {
+      expect(push).not.toHaveBeenCalled();
+      return;
+    }
+    const [key, params] = lastPush();
+    expect(key).toBe('VideoPreview');
+    (params.onSuccessAction as () => void)();
+    await pass();
+    expect(popTo).toHaveBeenCalledWith(target);
+    expect(refresh).toHaveBeenCalledWith({
+      dataToUpload: { ...FAKE_VIDEO, mediaType: 'video' },
+      imageCaption: 'Video Message',
+    });
+  });
+
   it('opens nothing for a photo that arrives after the camera was left', async () => {
     camera.captures = 'hold';
     render(<CameraScreen goBack={goBack} />);
