@@ -14,6 +14,8 @@ import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
 import {
+  CameraScreen,
+  ImagePreview,
   PhotoLibrary,
   ReplyMessage,
   VideoPlayer,
@@ -114,9 +116,9 @@ export function buildSceneTree({
     GroupInfoScene: view(GroupInfo),
     MessageInfoScene: view(MessageInfo),
     ViewImageScene: view(ViewImage),
-    CameraScreenScene: placeholder(goBack),
-    ReplyCameraScreenScene: placeholder(goBack),
-    ImagePreviewScene: placeholder(),
+    CameraScreenScene: view(CameraScreen, goBack),
+    ReplyCameraScreenScene: view(CameraScreen, goBack),
+    ImagePreviewScene: view(ImagePreview),
     // Browser test builds pick from a stand-in library instead of a file dialog.
     PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : view(PhotoLibrary),
     ReplyPhotoLibraryScene: view(PhotoLibrary),
@@ -176,9 +178,9 @@ export function buildSceneTree({
     icon: tabIcon('ios-settings'),
     scenes: {
       UserProfileScene: view(UserProfile, { buildNo: BUILD_NO, versionNo: VERSION_NO }),
-      ProfileCameraScreenScene: placeholder(goBack),
+      ProfileCameraScreenScene: view(CameraScreen, goBack),
       ProfilePhotoLibraryScene: view(PhotoLibrary),
-      ProfileImagePreviewScene: placeholder(),
+      ProfileImagePreviewScene: view(ImagePreview),
       ChangePasswordScene: view(ChangePassword),
       WalletDetailsScene: placeholder(),
     },

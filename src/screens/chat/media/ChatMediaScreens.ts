@@ -10,3 +10,7 @@ export { VideoPlayer } from './VideoPlayer';
 export type { VideoPlayerParams } from './VideoPlayer';
 export { PhotoLibrary } from './PhotoLibrary';
 export type { PhotoLibraryParams } from './PhotoLibrary';
+export { CameraScreen } from './CameraScreen';
+export type { CameraScreenParams } from './CameraScreen';
+export { ImagePreview } from './ImagePreview';
+export type { ImagePreviewParams } from './ImagePreview';
