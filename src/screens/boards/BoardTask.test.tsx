@@ -199,7 +199,7 @@ describe('BoardTask', () => {
   });
 
   it('opens a card only while it is current, and pops on back', async () => {
-    const onBack: Array<() => boolean | null | undefined> = [];
+    const onBack: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       onBack.push(handler);
       return { remove: jest.fn() };
