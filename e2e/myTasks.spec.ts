@@ -6,12 +6,12 @@ import { startDemoServer } from './support/demoServer';
 import { sceneLink, signIn, START_UP } from './support/signIn';
 
 // maria.lopez is a member of the fractions worksheet ("To do") and the plant diary ("Doing") on
-// class 5B's board, and of the museum trip on the staff room's board.
+// class 5B's board, and of the museum trip on the general room's board.
 const CLASS_BOARD = 'Bd5BHomeworkK7pQx';
-const STAFF_BOARD = 'BdStaffPlanningR4tY';
+const GENERAL_BOARD = 'BdGeneralEventsR4tY';
 const FRACTIONS = 'Cd5BFractionsX3kLm';
 const PLANTS = 'Cd5BPlantsRy8TnGd4';
-const TRIP = 'CdStaffTripPlanV6bN';
+const TRIP = 'CdGeneralTripPlanV6bN';
 const TODO = 'Ls5BToDoNm4RtWq2a';
 
 let server: DevServer;
@@ -56,7 +56,7 @@ const spinnerTexts = () =>
 test("My tasks shows maria's two boards with their cards and list titles", async () => {
   await expect(byId(`my_tasks.board.${CLASS_BOARD}`)).toContainText('class-5b', START_UP);
   expect(await spinnerTexts()).toContain('Refreshing your Tasks');
-  await expect(byId(`my_tasks.board.${STAFF_BOARD}`)).toBeVisible();
+  await expect(byId(`my_tasks.board.${GENERAL_BOARD}`)).toBeVisible();
   await expect(byId(`my_tasks.card.${FRACTIONS}`)).toContainText('Fractions worksheet');
   await expect(byId(`my_tasks.card.${FRACTIONS}`)).toContainText('To do');
   await expect(byId(`my_tasks.card.${FRACTIONS}.description`)).toBeVisible();
