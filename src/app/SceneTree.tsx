@@ -29,7 +29,7 @@ import {
   MessageInfo,
   UserProfile,
 } from '../screens/chat/profile/ProfileScreens';
-import { GroupTask } from '../screens/boards/TaskScreens';
+import { BoardTask, GroupTask, MyTasks } from '../screens/boards/TaskScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
@@ -153,6 +153,10 @@ export function buildSceneTree({
             AgendaDetailViewScene: view(AgendaDetailView, { eventDetail: SAMPLE_EVENT }),
             FeedbackFormScene: view(FeedbackForm),
             BrochureImageView: view(BrochureImageView),
+            MyTasksList: view(MyTasks),
+            BoardTasksList: view(BoardTask),
+            CardDetails: view(PlaceholderScene),
+            ChecklistDetails: view(PlaceholderScene),
           }
         : {}),
     },

@@ -1,5 +1,5 @@
 import { BuildSettings } from '../config/buildSettings';
-import { buildSceneLayout, CHAT_TAB, TEST_EVENT_SCENES } from './sceneLayout';
+import { buildSceneLayout, CHAT_TAB, TEST_EVENT_SCENES, TEST_TASK_SCENES } from './sceneLayout';
 
 const linksSetting = BuildSettings.testSceneLinks;
 
@@ -12,12 +12,21 @@ const chatKeys = (): string[] =>
     .tabs.find((tab) => tab.key === CHAT_TAB)
     ?.scenes.map((scene) => scene.key) ?? [];
 
-describe('the events screens nothing in the app opens', () => {
-  const keys = ['AgendaScene', 'AgendaDetailViewScene', 'FeedbackFormScene', 'BrochureImageView'];
-
+describe.each([
+  {
+    what: 'the events screens',
+    entries: TEST_EVENT_SCENES,
+    keys: ['AgendaScene', 'AgendaDetailViewScene', 'FeedbackFormScene', 'BrochureImageView'],
+  },
+  {
+    what: 'the task screens',
+    entries: TEST_TASK_SCENES,
+    keys: ['MyTasksList', 'BoardTasksList', 'CardDetails', 'ChecklistDetails'],
+  },
+])('$what nothing in the app opens', ({ entries, keys }) => {
   it('are scenes of the Chats tab in browser test builds with scene links', () => {
     BuildSettings.testSceneLinks = true;
-    expect(TEST_EVENT_SCENES.map((scene) => scene.key)).toEqual(keys);
+    expect(entries.map((scene) => scene.key)).toEqual(keys);
     expect(chatKeys()).toEqual(expect.arrayContaining([...keys, 'TimelineScene']));
   });
 

@@ -55,6 +55,17 @@ export const TEST_EVENT_SCENES: readonly SceneEntry[] = [
   { key: 'BrochureImageView', type: 'push', hideTabBar: true },
 ];
 
+/**
+ * The user's task screens, which nothing in the app opens yet; browser test builds register them
+ * so that their scene links reach them.
+ */
+export const TEST_TASK_SCENES: readonly SceneEntry[] = [
+  { key: 'MyTasksList', type: 'push' },
+  { key: 'BoardTasksList', type: 'push', hideTabBar: true },
+  { key: 'CardDetails', type: 'push', hideTabBar: true },
+  { key: 'ChecklistDetails', type: 'push', hideTabBar: true },
+];
+
 export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
   return {
     rootKey: ROOT_KEY,
@@ -92,6 +103,7 @@ export function buildSceneLayout(flags: LayoutFlags): RouterLayout {
           { key: 'GroupChecklistDetails', type: 'push', hideTabBar: true },
           stack('GroupCommentDetails', 'CommentsListScene'),
           ...(BuildSettings.testSceneLinks ? TEST_EVENT_SCENES : []),
+          ...(BuildSettings.testSceneLinks ? TEST_TASK_SCENES : []),
         ],
       },
       {

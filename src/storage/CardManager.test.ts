@@ -71,7 +71,25 @@ describe('CardManager', () => {
         sort: 4,
       });
       expect(store.board.findById('b1')).toMatchObject({ title: 'class-5b', members: `["${ME}"]` });
-      expect(store.lists.findById('l1')).toMatchObject({ title: 'To do', boardId: 'b1' });
+      // The list row takes the card's place of its list on the board.
+      expect(store.lists.findById('l1')).toMatchObject({ title: 'To do', boardId: 'b1', sort: 2 });
+    });
+
+    it('orders the lists written from task cards by their place on the board', () => {
+      store.card.addUserTasks(
+        [
+          taskCard({ _id: 'c1', listId: 'l3', listTitle: 'Done', listSort: 2 }),
+          taskCard({ _id: 'c2', listId: 'l1', listTitle: 'To do', listSort: 0 }),
+          taskCard({ _id: 'c3', listId: 'l2', listTitle: 'Doing', listSort: 1 }),
+        ],
+        ME,
+        null,
+      );
+      const titles = store.lists
+        .findByBoardIdAsList('b1')
+        ?.sorted('sort')
+        .map((list) => list.title);
+      expect(titles).toEqual(['To do', 'Doing', 'Done']);
     });
 
     it("replaces the cards stored under the fetch's key and keeps other keys' cards", () => {

@@ -98,7 +98,8 @@ function rowsOf(record: TaskCardRecord, key: string, username: string | null | u
       title: boardTitle(copy.boardTitle, username),
       members,
     }),
-    list: storedRow<Lists>({ _id: listId, title: copy.listTitle, boardId }),
+    // A task card carries its list's place on the board, so the tabs keep the board's order.
+    list: storedRow<Lists>({ _id: listId, title: copy.listTitle, boardId, sort: copy.listSort }),
     card: storedRow<Card>({
       _id,
       title: copy.title,
