@@ -1,6 +1,4 @@
 // Reading a multipart/form-data body: its text fields in order and its file parts, byte for byte.
-import busboy from 'busboy';
-import type { Readable } from 'node:stream';
 
 export interface FormPart {
   name: string;
@@ -17,48 +15,39 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
   return match ? (match[1] ?? match[2]) : undefined;
 }
 
-function drain(stream: Readable): Buffer {
-  const chunks: Buffer[] = [];
-  for (let chunk: unknown = stream.read(); chunk !== null; chunk = stream.read()) {
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+function headerParameter(header: string, name: string): string | undefined {
+  const match = new RegExp(`;\\s*${name}="([^"]*)"`, 'i').exec(header);
+  return match ? match[1] : undefined;
 }
 
-/**
- * The parts of a body; throws on a body that does not follow the boundary. The body is whole in
- * memory, so the parser runs through it at once: file streams take it all without pushing back
- * (a high-water mark above the body's size) and are read out when the parser has finished.
- */
+function readPart(raw: Buffer): FormPart {
+  const split = raw.indexOf('\r\n\r\n');
+  if (split === -1) throw new Error('a form part without a blank line after its headers');
+  const headers = raw.subarray(0, split).toString('utf8').split('\r\n');
+  const disposition = headers.find((line) => /^content-disposition:/i.test(line));
+  const name = disposition && headerParameter(disposition, 'name');
+  if (name === undefined) throw new Error('a form part without a name');
+  const part: FormPart = { name, content: raw.subarray(split + 4) };
+  const filename = disposition && headerParameter(disposition, 'filename');
+  if (filename !== undefined) part.filename = filename;
+  const type = headers.find((line) => /^content-type:/i.test(line));
+  if (type) part.contentType = type.slice(type.indexOf(':') + 1).trim();
+  return part;
+}
+
+/** The parts of a body; throws on a body that does not follow the boundary. */
 export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const parser = busboy({
-    headers: { 'content-type': `multipart/form-data; boundary="${boundary}"` },
-    preservePath: true,
-    fileHwm: body.length + 1,
-    limits: { fieldSize: Number.POSITIVE_INFINITY },
-  });
+  const delimiter = Buffer.from(`--${boundary}`);
+  let start = body.indexOf(delimiter);
+  if (start === -1) throw new Error('the form does not open with its boundary');
   const parts: FormPart[] = [];
-  const files: { part: FormPart; stream: Readable }[] = [];
-  let failure: Error | null = null;
-  parser.on('field', (name, value) => {
-    parts.push({ name, content: Buffer.from(value, 'utf8') });
-  });
-  parser.on('file', (name, stream, info) => {
-    const part: FormPart = { name, filename: info.filename, content: Buffer.alloc(0) };
-    if (info.mimeType) part.contentType = info.mimeType;
-    parts.push(part);
-    files.push({ part, stream });
-  });
-  parser.on('error', (error: unknown) => {
-    failure = error instanceof Error ? error : new Error(String(error));
-  });
-  // The parser reads the whole body in this call; it reports a missing end only once its file
-  // streams are read, later, so the closing delimiter is looked for here.
-  parser.end(body);
-  if (failure) throw failure;
-  if (body.indexOf(`--${boundary}--`) === -1) {
-    throw new Error('the form does not close with its boundary');
+  for (;;) {
+    const afterDelimiter = start + delimiter.length;
+    if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') return parts;
+    const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), afterDelimiter);
+    if (next === -1) throw new Error('the form does not close with its boundary');
+    // The part runs from the line after the delimiter to the line break before the next one.
+    parts.push(readPart(body.subarray(afterDelimiter + 2, next)));
+    start = next + 2;
   }
-  for (const { part, stream } of files) part.content = drain(stream);
-  return parts;
 }
