@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
 const globals = require('globals');
+const layerRules = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,4 +26,5 @@ module.exports = defineConfig([
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  ...layerRules,
 ]);

@@ -11,6 +11,7 @@ const esmPackages = [
   'char-regex',
   'emojilib',
   'skin-tone',
+  '@noble/hashes',
 ];
 
 module.exports = {
@@ -42,7 +43,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
       // jest-expo's own list, and ical.js, which ships modern modules only.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|ical\\.js))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|ical\\.js|@noble/hashes))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

@@ -13,6 +13,17 @@ interface Arguments {
 
 const USAGE = 'use --port PORT --seed FILE [--web DIR] [--listen HOST]';
 
+const HELP = `Usage: npx tsx devserver/main.ts [--port PORT] [--seed FILE] [--web DIR] [--listen HOST]
+
+Runs the development chat server, with the board, community, call-status and calendar services
+it plays beside it, until interrupted.
+
+  --port PORT     the port to listen on (8080; 0 picks a free one)
+  --seed FILE     the workspace seed to load (devserver/fixtures/demo.json)
+  --web DIR       also serve the browser build in DIR (for example dist)
+  --listen HOST   the address to listen on (${DEFAULT_LISTEN_HOST})
+  --help          print this and stop`;
+
 function parseArguments(argv: readonly string[]): Arguments {
   const args: Arguments = {
     port: 8080,
@@ -41,7 +52,12 @@ function parseArguments(argv: readonly string[]): Arguments {
 }
 
 async function main(): Promise<void> {
-  const args = parseArguments(process.argv.slice(2));
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(HELP);
+    return;
+  }
+  const args = parseArguments(argv);
   const server = new DevServer();
   const port = await server.start({
     port: args.port,

@@ -1,9 +1,21 @@
 // Builds the browser app for the demo workspace and runs it with the development chat server on
-// http://localhost:8080 until interrupted.
+// http://localhost:PORT (`PORT`, 8080 when unset) until interrupted.
 import { spawn } from 'node:child_process';
 
-const PORT = 8080;
+const PORT = portFrom(process.env.PORT);
+// The folder the build writes and the server serves (`WEB_DIR`, dist/ when unset).
+const WEB_DIR = process.env.WEB_DIR || 'dist';
 const APP_URL = `http://localhost:${PORT}`;
+
+function portFrom(value) {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`start: PORT is not a port number: ${value}`);
+    process.exit(2);
+  }
+  return port;
+}
 
 /** Runs a command with the terminal attached; resolves with its exit code. */
 function run(command, args, env = process.env) {
@@ -25,7 +37,7 @@ function serve() {
       '--seed',
       'devserver/fixtures/demo.json',
       '--web',
-      'dist',
+      WEB_DIR,
     ],
     // Its own process group: npx does not pass signals on to tsx, so a stop goes to the group.
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
@@ -53,6 +65,7 @@ function serve() {
 // The app starts on the demo workspace that the development server plays.
 const built = await run('npm', ['run', 'build:web'], {
   ...process.env,
+  WEB_DIR,
   EXPO_PUBLIC_DEFAULT_HOST: process.env.EXPO_PUBLIC_DEFAULT_HOST ?? `localhost:${PORT}`,
   // The development server plays the community news service too.
   EXPO_PUBLIC_COMMUNITY_HOST: process.env.EXPO_PUBLIC_COMMUNITY_HOST ?? `localhost:${PORT}`,

@@ -8,7 +8,7 @@ import type { ChatTaskHandler } from '../src/jobs/ChatTaskHandler';
 import type { SyncPass } from '../src/jobs/chat/SyncPass';
 import { TaskManagerClass } from '../src/jobs/TaskManager';
 import { installPlatform } from '../src/platform/registry';
-import { createBootUp } from '../src/server/bootUp';
+import { createBootUp } from '../src/app/bootUp';
 import { DdpClientClass } from '../src/server/DdpClient';
 import { DdpConnection } from '../src/server/ddp/DdpConnection';
 import { PushService } from '../src/server/PushService';

@@ -5,7 +5,7 @@ import React from 'react';
 import type { Persistor } from 'redux-persist';
 
 import { Config } from '../config';
-import bootUp from '../server/bootUp';
+import bootUp from './bootUp';
 import { AppRoot } from './AppRoot';
 import { createAppStore, type AppStore } from './state/createAppStore';
 

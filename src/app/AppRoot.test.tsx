@@ -3,14 +3,14 @@ import React from 'react';
 import type { Storage } from 'redux-persist';
 
 import { deferred } from '../../test/fakes/deferred';
-import bootUp from '../server/bootUp';
+import bootUp from './bootUp';
 import type { AppManager } from '../storage/AppManager';
 import { DBManager } from '../storage/DBManager';
 import { AppRoot } from './AppRoot';
 import { createAppStore } from './state/createAppStore';
 
 // The start-up sequence is played by the test: it settles when told, with or without stores.
-jest.mock('../server/bootUp', () => {
+jest.mock('./bootUp', () => {
   const start = jest.fn();
   return { __esModule: true, default: Object.assign(start, { retry: jest.fn() }) };
 });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { BuildSettings } from '../config/buildSettings';
 import { Config } from '../config/Config';
-import bootUp from '../server/bootUp';
+import bootUp from './bootUp';
 import { DBManager } from '../storage/DBManager';
 import { Utils } from '../utils/Utils';
 import { Actions } from './router/Actions';

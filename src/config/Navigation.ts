@@ -1,4 +1,4 @@
-import { Colors } from '../ui/Colors';
+import { Colors } from './Colors';
 
 /** The look of the navigation bar and of the bottom tab bar. */
 export const Navigation = {

@@ -136,3 +136,10 @@ export class TaskManagerClass {
 }
 
 export const TaskManager = new TaskManagerClass();
+
+// Storage holds the task manager without importing this layer; this names its type there.
+declare module '../storage/DBManager' {
+  interface TaskManagerRegistry {
+    app: TaskManagerClass;
+  }
+}

@@ -11,9 +11,8 @@ import {
   makeRoom,
 } from '../../test/factories';
 import { makeTempDirectory, removeDirectory } from '../../test/tempDb';
-import type { TaskManagerClass } from '../jobs/TaskManager';
 import { Utils } from '../utils/Utils';
-import { DBManagerClass } from './DBManager';
+import { DBManagerClass, type TaskManagerHandle } from './DBManager';
 
 jest.mock('../utils/Utils', () => ({ Utils: { debug: jest.fn() } }));
 
@@ -28,7 +27,7 @@ const STORES = [
   'checklists',
   'cardComments',
 ] as const;
-const taskManager = {} as TaskManagerClass;
+const taskManager = {} as TaskManagerHandle;
 
 let directory: string;
 const managers: DBManagerClass[] = [];

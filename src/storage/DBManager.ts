@@ -1,10 +1,10 @@
 import { md5 } from 'js-md5';
 
-import type { TaskManagerClass } from '../jobs/TaskManager';
 import { Utils } from '../utils/Utils';
 import { AppManager } from './AppManager';
 import { BoardManager } from './BoardManager';
-import { CalenderManager } from './CalenderManager';
+import type { BoardStoreTaskManager } from './boardStoreDeps';
+import { CalenderManager, type CalenderTaskSource } from './CalenderManager';
 import { CardCommentsManager } from './CardCommentsManager';
 import { CardManager } from './CardManager';
 import { ChecklistsManager } from './ChecklistsManager';
@@ -13,8 +13,10 @@ import type { OpenOptions } from './db/driver';
 import type { ObjectStore } from './db/ObjectStore';
 import { openObjectStore } from './db/openObjectStore';
 import { GroupManager } from './GroupManager';
+import type { GroupTaskManager } from './groupTypes';
 import { ListsManager } from './ListsManager';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from './schema/Schema';
+import type { StoreTaskManager } from './storeDeps';
 import { UserManager } from './UserManager';
 
 /** The app's local database: the sixteen stored types over one SQLite file. */
@@ -22,8 +24,30 @@ export type LocalDatabase = ObjectStore<StoredTypes>;
 
 const TAG = Constants.MODULE;
 
+/**
+ * What the stores use of the task manager. Storage sits below the jobs, so it names only this
+ * much and the task manager, made above it, is handed in.
+ */
+export interface StorageTaskManager
+  extends StoreTaskManager, GroupTaskManager, BoardStoreTaskManager, CalenderTaskSource {}
+
+/**
+ * The task manager as the layers above see it. The jobs layer names its task manager here
+ * (`declare module` adding `app: TaskManagerClass`), so screens reading `_taskManager` get its
+ * full type while storage itself names only `StorageTaskManager`.
+ */
+export interface TaskManagerRegistry {
+  storage: StorageTaskManager;
+}
+
+export type TaskManagerHandle = TaskManagerRegistry extends {
+  app: infer T extends StorageTaskManager;
+}
+  ? T
+  : StorageTaskManager;
+
 type Db = LocalDatabase;
-type Tasks = TaskManagerClass;
+type Tasks = StorageTaskManager;
 
 type StoreFactory = (db: Db, taskManager: Tasks, manager: DBManagerClass) => unknown;
 
@@ -53,7 +77,7 @@ type StoreName = keyof Stores;
 /** The one entry point to local storage: the open database, the task manager and the stores. */
 export class DBManagerClass {
   /** The task manager every store is given; screens reach the task managers through it. */
-  _taskManager: TaskManagerClass | null = null;
+  _taskManager: TaskManagerHandle | null = null;
   private _db: LocalDatabase | null = null;
   private _stores: { [K in StoreName]?: Stores[K] } = {};
 
@@ -137,7 +161,7 @@ export class DBManagerClass {
   }
 
   /** Keeps the task manager and makes the stores, all or none. */
-  initTaskManager(taskManager: TaskManagerClass | null | undefined): void {
+  initTaskManager(taskManager: TaskManagerHandle | null | undefined): void {
     const db = this._db;
     if (!db || !taskManager) throw new Error('The database and the task handler are required');
     this._taskManager = taskManager;

@@ -1,5 +1,5 @@
-// The component kit: the common views every screen draws, under one module. The chat screens add
-// their message views beside these.
+// The component kit: the common views every screen draws, under one module. The chat screens keep
+// their message views with them, since those views read chat state.
 export { Button } from './components/Button';
 export { Disclaimer } from './components/Disclaimer';
 export { Intro } from './components/Intro';
@@ -27,9 +27,6 @@ export { FontAwesome5Icon, MaterialIcon } from './components/iconFonts';
 export { SimpleLineIcons, EntypoIcon, EvilIcon } from './components/iconFonts';
 export { Ionicon } from './components/Ionicon';
 export { WalkthroughableText } from './components/WalkthroughableText';
-export { CustomMessage } from '../screens/chat/message/CustomMessage';
-export { ChatInputToolbar } from '../screens/chat/message/ChatInputToolbar';
-export { MessageThread } from '../screens/chat/thread/MessageThread';
 
 export type { ButtonProps } from './components/Button';
 export type { IntroProps } from './components/Intro';
@@ -42,8 +39,6 @@ export type { ProfileProps } from './components/Profile';
 export type { ProfileListProps, ProfileListRow } from './components/ProfileList';
 export type { CameraProps } from './components/Camera';
 export type { GlyphIconProps } from './components/glyphIcon';
-export type { CustomMessageProps } from '../screens/chat/message/customMessageTypes';
-export type { ChatInputToolbarProps } from '../screens/chat/message/ChatInputToolbar';
 export {
   setListenerStores,
   type ListenerAppStore,

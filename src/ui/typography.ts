@@ -2,7 +2,7 @@
 // system colours. The style table and the palette are built from them.
 import { Platform, type TextStyle } from 'react-native';
 
-import { iOSColors } from './iOSColors';
+import { iOSColors } from '../config/iOSColors';
 
 export { iOSColors };
 

@@ -4,7 +4,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { Config } from '../config/Config';
 import { BuildSettings } from '../config/buildSettings';
 import { wsBase } from '../config/hosts';
-import { Colors } from '../ui/Colors';
+import { Colors } from '../config/Colors';
 import { checkHostName, type HostCheckResult } from './checkHostName';
 
 dayjs.extend(localizedFormat);

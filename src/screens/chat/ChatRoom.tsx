@@ -15,7 +15,7 @@ import { Actions } from '../../app/router/Actions';
 import { Config } from '../../config/Config';
 import { DBManager } from '../../storage/DBManager';
 import type { Group, Message, User } from '../../storage/schema/ChatTypes';
-import { MessageThread, Screen } from '../../ui/kit';
+import { Screen } from '../../ui/kit';
 import { isDrawn } from './bubbleRules';
 import {
   audioRecorderEnabled,
@@ -51,6 +51,7 @@ import { renderInputToolbar, type RoomInputHandlers } from './room/roomInputRend
 import { sendFirstMessage } from './room/sendFirstMessage';
 import { bottomOffset } from './keyboardOffset';
 import { roomWallpaper } from './roomWallpaper';
+import { MessageThread } from './thread/MessageThread';
 
 export type { ChatRoomParams, RoomInfo } from './chatRoomTypes';
 

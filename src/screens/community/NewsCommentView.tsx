@@ -6,7 +6,8 @@ import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, Text, View } 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { GiftedChat, type InputToolbarProps } from 'react-native-gifted-chat';
 
-import { Avatar, ChatInputToolbar, Icon, Screen } from '../../ui/kit';
+import { Avatar, Icon, Screen } from '../../ui/kit';
+import { ChatInputToolbar } from '../chat/message/ChatInputToolbar';
 import { Colors } from '../../ui/Colors';
 import { Utils } from '../../utils/Utils';
 import { putCommentFirst } from './commentCache';

@@ -1,7 +1,6 @@
 import type { ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlRow } from './driver';
 import type { ListenerRegistry } from './ListenerRegistry';
-import type { ObjectState } from './objectState';
 import type { LiveObject } from './ObjectType';
 import type { Term } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
@@ -16,4 +15,14 @@ export interface StoreInternals {
   _objectByKey(plan: TablePlan, key: ObjectKey): LiveObject | null;
   _setField(object: ObjectState, field: FieldPlan, value: unknown): void;
   _pushToList(object: ObjectState, field: FieldPlan, items: readonly unknown[]): void;
+}
+
+/** The hidden state of a live object, beside the store it reads its row from. */
+export interface ObjectState {
+  store: StoreInternals;
+  plan: TablePlan;
+  key: ObjectKey;
+  row: SqlRow;
+  stamp: number;
+  valid: boolean;
 }

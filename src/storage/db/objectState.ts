@@ -1,20 +1,11 @@
-import type { ObjectKey } from './ChangeTracker';
 import type { SqlRow } from './driver';
 import type { LiveObject } from './ObjectType';
-import type { StoreInternals } from './StoreInternals';
-import type { TablePlan } from './TablePlan';
+import type { ObjectState } from './StoreInternals';
+
+export type { ObjectState } from './StoreInternals';
 
 /** The hidden state of a live object; a symbol so that no field name can collide with it. */
 export const INTERNAL = Symbol('liveObject');
-
-export interface ObjectState {
-  store: StoreInternals;
-  plan: TablePlan;
-  key: ObjectKey;
-  row: SqlRow;
-  stamp: number;
-  valid: boolean;
-}
 
 export type Internal = LiveObject & { [INTERNAL]: ObjectState };
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../../ui/Colors';
-import { CustomMessage } from '../../../ui/kit';
+import { CustomMessage } from './CustomMessage';
 import { loadIconFonts } from '../../../ui/testing/loadIconFonts';
 import {
   CREDENTIALS,

@@ -2,8 +2,8 @@ import { TaskManager } from '../jobs/TaskManager';
 import { platform } from '../platform/registry';
 import { DBManager } from '../storage/DBManager';
 import { Utils } from '../utils/Utils';
-import { DdpClient, type DdpClientClass } from './DdpClient';
-import { ServerProvider, type ServerProviderClass } from './ServerProvider';
+import { DdpClient, type DdpClientClass } from '../server/DdpClient';
+import { ServerProvider, type ServerProviderClass } from '../server/ServerProvider';
 
 const TAG = 'Bootup';
 /** Name parts of the local database file. */

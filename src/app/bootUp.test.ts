@@ -15,8 +15,8 @@ import {
   type BootTaskManager,
   type BootUp,
 } from './bootUp';
-import { DdpClientClass } from './DdpClient';
-import { ServerProviderClass } from './ServerProvider';
+import { DdpClientClass } from '../server/DdpClient';
+import { ServerProviderClass } from '../server/ServerProvider';
 
 /** Every call the start-up makes, in order. */
 let calls: string[];

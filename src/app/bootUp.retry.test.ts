@@ -10,8 +10,8 @@ import {
   type BootTaskManager,
   type BootUp,
 } from './bootUp';
-import { DdpClientClass } from './DdpClient';
-import { ServerProviderClass } from './ServerProvider';
+import { DdpClientClass } from '../server/DdpClient';
+import { ServerProviderClass } from '../server/ServerProvider';
 
 const appStore = (): BootAppStore => ({
   connectHost: jest.fn(),

@@ -1,0 +1,170 @@
+// The app's named colour palette, in families. Read-only: nothing changes it while the app runs.
+import { iOSColors } from './iOSColors';
+
+const general = {
+  PRIMARY: '#2E88FF',
+  BORDER_COLOR: '#ccc',
+  BORDER_COLOR_DARK: '#999',
+  BUTTON: '#2E88FF',
+  BUTTON_DISABLED: '#ccc',
+  ERROR_COLOR: '#ed2f2f',
+  SCREEN_BACKGROUND_COLOR: '#fff',
+  TOAST_TEXT_COLOR: '#fff',
+  TOAST_ERROR_BACKGROUND_COLOR: '#ed2f2f',
+  TOAST_MESSAGE_BACKGROUND_COLOR: 'rgba(0,0,0,0.8)',
+  TOAST_WARNING_BACKGROUND_COLOR: '#f0ad4e',
+};
+
+const backgrounds = {
+  BG_PRIMARY: '#007bff',
+  BG_SECONDARY: '#6c757d',
+  BG_THIRD: '#CEDCFF',
+  BG_FOURTH: '#213463',
+  BG_SUCCESS: '#28a745',
+  BG_DANGER: '#dc3545',
+  BG_WARNING: '#ffc107',
+  BG_INFO: '#17a2b8',
+  BG_LIGHT: '#f8f9fa',
+  BG_DARK: '#343a40',
+  BG_WHITE: '#fff',
+  BG_BLACK: '#000',
+  BG_BTN_ICON_ROUNDED: 'rgba(0, 0, 0, .2)',
+  BG_AUTH_TF: '#f7f7f7',
+  BG_AUTH_LM_OVERLAY: 'rgba(204, 204, 204, 0.7)',
+  BG_NAVBAR: '#FFFFFF',
+  BG_CONTAINER: '#2B5EBF',
+  BG_ABOUT_NAVBAR: '#2B5EBF',
+  BG_ACCEPT: '#366BD7',
+  BG_TAB_ACTIVE: '#efefef',
+  BG_TAB_DEFAULT: '#FFF',
+  BG_BTN: '#00B8FF',
+  BG_HEADER_NAV: '#F3F3F3',
+  BG_DEFAULT_SAFECOLOR_TOP: '#FFF',
+  BG_DEFAULT_SAFECOLOR_BOTTOM: '#FFF',
+  BG_LOGIN_SAFECOLOR_TOP: '#FFF',
+  BG_LOGIN_SAFECOLOR_BOTTOM: '#FFFFFF',
+  BG_PLUS_BUTTON: '#2E88FF',
+  BG_LOGIN_BOTTOM_TAB: '#f2f3ff',
+  BG_LOGIN_ERROR_MESSAGE: '#fce4db',
+  BG_CHAT_DETAIL: '#FFF',
+  BG_CHAT_DETAIL_BUBBLE_LEFT: '#EFEFEF',
+  BG_CHAT_DETAIL_BUBBLE_RIGHT: '#00B8FF',
+  BG_BACK_BTN: '#797979',
+  BG_ORANGE: '#ff5608',
+  BG_NEWS: '#FFF',
+  BG_DEFAULT_SAFECOLOR: '#FFF',
+  BG_BTN_INACTIVE: '#98def9',
+  BG_THREAD_MES_CONTAINER: '#FFF',
+  BG_TASK_CARD_CONTAINER: '#FBFAFF',
+  BG_DATE_TEXT: '#C6ECFB',
+  BG_TASK_RENDER_CARD: 'rgba(0,0,0,0.07)',
+  BG_CARD_DETAIL_NAVBAR: '#f6f7fb',
+};
+
+const texts = {
+  TEXT_PRIMARY: '#007bff',
+  TEXT_SECONDARY: '#6c757d',
+  TEXT_THIRD: '#CEDCFF',
+  TEXT_FOURTH: '#213463',
+  TEXT_SUCCESS: '#28a745',
+  TEXT_DANGER: '#dc3545',
+  TEXT_WARNING: '#ffc107',
+  TEXT_INFO: '#17a2b8',
+  TEXT_LIGHT: '#f8f9fa',
+  TEXT_DARK: '#343a40',
+  TEXT_WHITE: '#fff',
+  TEXT_BLACK: '#000',
+  TEXT_LEFT_TIME: '#888888',
+  TEXT_RIGHT_TIME: '#fff',
+  TEXT_DISCLAIMER_CONTENT: '#5E6171',
+  TEXT_AUTH_FORGOT_PASSWORD: '#444',
+  TEXT_NAV_TITLE_AND_ICON: 'rgba(34,34,34,1)',
+  TEXT_NAV_TITLE: '#0F1839',
+  TEXT_HEADER: '#00B8FF',
+  TEXT_LAST_MESSAGE: '#4C6070',
+  TEXT_TAB: '#0F1839',
+  TEXT_REPLY_RIGHT: '#fff',
+  TEXT_SUBTITLE_LIGHT: '#5E6171',
+  TEXT_SUBTITLE_COLOR: '#00B8FF',
+  TEXT_TITLE_DARK: '#0F1839',
+};
+
+const icons = {
+  ICON_WHITE: '#fff',
+  ICON_RED: '#CF000F',
+  ICON_AUTH_TF: '#999',
+  ICON_AUTH_LI_BTN: '#333',
+  NAV_ICON: '#0F1839',
+  ICON_TAB: '#C6D1D1',
+  AUDIO_ICON: '#fff',
+  ICON_COMMENT: '#4C6070',
+  NAV_DISABLE_ICON: '#D0D0D0',
+  ICON_CARD: '#2E88FF',
+  ICON_TAB_ACTIVE: '#00B8FF',
+  ICON_TAB_INACTIVE: '#B6BFDC',
+  ICON_ROOMTYPE: '#00B8FF',
+  ICON_BLACK: '#000',
+};
+
+const bordersAndOthers = {
+  TRANSPARENT: 'transparent',
+  BORDER: '#dddddd',
+  BORDER_BOARD_TASK: '#D9E9FF',
+  NAV_BORDER: iOSColors.lightGray,
+  BORDER_LOGIN_BOTTOM_TAB: '#f2f3ff',
+  INACTIVE: 'rgba(0,0,0,0.5)',
+  VIDEO_BUTTON: '#6371C6',
+  TIMELINE_CIRCLE_AND_LINE: '#D7DEE8',
+  BG_REPLY_MESSAGE_CHAT_FOOTER: iOSColors.blue,
+  REPLY_MESSAGE_FOOTER_ICON: iOSColors.tealBlue,
+  USER_PROFILE_TO_CONTAINER: 'rgba(0, 0, 0, 0.6)',
+  USER_PROFILE_VIEW_WHITE: '#F5F5F5',
+  TYP_MIDGRAY: iOSColors.midGray,
+  TYP_GREEN: iOSColors.green,
+  TYP_YELLOW: iOSColors.yellow,
+  TYP_RED: iOSColors.red,
+  TYP_GRAY: iOSColors.gray,
+  TYP_LIGHT_GREY: iOSColors.lightGray,
+};
+
+const news = {
+  ICON_NAV_NEWS: '#0e1939',
+  ICON_LIKES_NEWS: '#ef555d',
+  ICON_COMMENT_NEWS: '#b6bfdc',
+  TEXT_NEWS_LIKES: '#939aa0',
+  TEXT_MAIN_NEWS: '#10193a',
+  BG_TEXT_INPUT_NEWS: '#f0f3fa',
+  TEXT_PLACEHOLD_NEWS: '#9f9ea3',
+  TEXT_TITLE_NEWS: '#0f193c',
+};
+
+const taskBoards = {
+  TASK_ICON: '#00B8FF',
+  TASK_TEXT: '#00B8FF',
+  TASK_BUTTON: '#00B8FF',
+  TASK_ICON_WHITE: '#fff',
+  TASK_EDIT_NAV_BG: '#00B8FF',
+  TASK_CARD_BG: '#F2FBFF',
+  TASK_RIGHT_BUBBLE: '#00B8FF',
+};
+
+// The chat and search screens draw with these three; without them their placeholders and
+// voice-message icons would fall back to the toolkit's default colours.
+const screenExtras = {
+  TEXT_SEARCH: '#999',
+  AUDIO_ICON_RIGHT: '#fff',
+  AUDIO_ICON_LEFT: '#00B8FF',
+};
+
+export const Colors = Object.freeze({
+  ...general,
+  ...backgrounds,
+  ...texts,
+  ...icons,
+  ...bordersAndOthers,
+  ...news,
+  ...taskBoards,
+  ...screenExtras,
+});
+
+export type ColorName = keyof typeof Colors;
