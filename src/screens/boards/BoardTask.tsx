@@ -17,7 +17,8 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { Actions } from '../../app/router/Actions';
 import { DBManager } from '../../storage/DBManager';
 import { Colors } from '../../ui/Colors';
-import { ChatInputToolbar, EvilIcon, Icon, NavBar } from '../../ui/kit';
+import { EvilIcon, Icon, NavBar } from '../../ui/kit';
+import { ChatInputToolbar } from '../chat/message/ChatInputToolbar';
 import { Utils } from '../../utils/Utils';
 import { taskListPayloads } from './cardEditPayloads';
 import type { BoardList } from './groupBoardRules';
