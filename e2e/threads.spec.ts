@@ -26,6 +26,9 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async ({ browser }) => {
   context = await browser.newContext();
   server = await startDemoServer();
+  // Read receipts on (servers keep them off by default): a sent reply shows delivered until
+  // the others have read it.
+  server.setSetting('Message_Read_Receipt_Enabled', true);
   ({ page, errors } = await signIn(context, server));
 });
 
