@@ -35,7 +35,8 @@ const DEMO_VOICE_FILE = 'voiceNote0000001';
 const audioFiles = () =>
   fileStoreOf(server.workspace)
     .files()
-    .filter((f) => f.rid === ROOM && f._id !== DEMO_VOICE_FILE);
+    // The room holds seeded pictures too.
+    .filter((f) => f.rid === ROOM && f.type.startsWith('audio/') && f._id !== DEMO_VOICE_FILE);
 
 test('"Cancel" closes the recorder and sends nothing', async () => {
   await expect(page.getByTestId('chat_room.microphone')).toBeVisible();
