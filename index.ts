@@ -8,6 +8,7 @@ import { AppContainer, startApp } from './src/app/AppContainer';
 import { APP_KEY } from './src/app/AppRoot';
 import { SelfTest } from './src/app/SelfTest';
 import { BuildSettings } from './src/config/buildSettings';
+import { withUpdates } from './src/platform/updateWrapper';
 import { AccountPreview } from './src/screens/account/preview/AccountPreview';
 import { KitPreview } from './src/ui/KitPreview';
 
@@ -32,7 +33,7 @@ function rootComponent(): ComponentType {
 // with the page's own work.
 function appContainer(): ComponentType {
   startApp();
-  return AppContainer;
+  return withUpdates(AppContainer);
 }
 
 AppRegistry.registerComponent(APP_KEY, rootComponent);

@@ -56,7 +56,12 @@ test('"Logout" with a message still unsent asks first', async () => {
   await openRoom();
   await page.getByTestId('chat_room.input.text').fill('Written on the bus, not sent yet.');
   await page.getByTestId('chat_room.send').click();
-  await expect(page.getByText('Written on the bus, not sent yet.').first()).toBeVisible();
+  // In the open room: the chat list under it shows the same text as its preview.
+  await expect(
+    page
+      .locator('[data-testid^="chat_room.message."]')
+      .getByText('Written on the bus, not sent yet.'),
+  ).toBeVisible();
   await page.getByTestId('chat_room.back').click();
   await openProfile();
 

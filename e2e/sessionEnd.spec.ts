@@ -26,7 +26,9 @@ test('a session ended by the server leads to the login screen and loses no messa
     const text = 'Written while the session was ending.';
     await page.getByTestId('chat_room.input.text').fill(text);
     await page.getByTestId('chat_room.send').click();
-    await expect(page.getByText(text)).toBeVisible();
+    // In the open room: the chat list under it shows the same text as its preview.
+    const inRoom = page.locator('[data-testid^="chat_room.message."]').getByText(text);
+    await expect(inRoom).toBeVisible();
     server.workspace.revokeTokensOf(demoId);
     server.holdConnections(false);
 

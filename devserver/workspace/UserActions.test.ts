@@ -113,10 +113,15 @@ describe('UserActions', () => {
   it('clears unread on a message once every other member has read the room', () => {
     const { workspace: ws } = workspace();
     turnOn(ws, READ_RECEIPTS);
+    jest.useFakeTimers({ now: 1_000 });
     const { _id } = new UserActions(ws, 'ben').postMessage('rS', 'agenda');
     expect(ws.messages.get(_id)).toHaveProperty('unread', true);
+    jest.setSystemTime(2_000);
     new UserActions(ws, 'ana').readRoom('rS');
+    jest.useRealTimers();
     expect(ws.messages.get(_id)).not.toHaveProperty('unread');
+    // A change like any other: a client that was away finds it through "messages/get".
+    expect(ws.messages.get(_id)?._updatedAt).toEqual(new Date(2_000));
     expect(ws.subscriptionOf('rS', 'uA')).toMatchObject({ unread: 0, alert: false });
   });
 

@@ -159,6 +159,7 @@ export class UserActions {
       );
       if (!readByAll) continue;
       delete message.unread;
+      message._updatedAt = now;
       this._workspace.emit('stream-room-messages', rid, [message]);
     }
   }

@@ -80,17 +80,23 @@ afterEach(() => {
 });
 
 describe('bootUp.retry', () => {
-  it('runs start-up again after a run that made no stores, and wires listeners once', async () => {
-    dbManager.failures = 1;
-    await boot();
-    expect(dbManager.app).toBeNull();
+  it.each([
+    ['retry', () => bootUp.retry()],
+    ['a second bootUp', () => boot()],
+  ])(
+    '%s runs start-up again after a run that made no stores, wiring listeners once',
+    async (_case, again) => {
+      dbManager.failures = 1;
+      await boot();
+      expect(dbManager.app).toBeNull();
 
-    await bootUp.retry();
-    expect(dbManager.openings).toBe(2);
-    expect(dbManager.app).not.toBeNull();
-    expect(taskManager.initDBManager).toHaveBeenCalledTimes(1);
-    expect(reachability.listenerCount).toBe(1);
-  });
+      await again();
+      expect(dbManager.openings).toBe(2);
+      expect(dbManager.app).not.toBeNull();
+      expect(taskManager.initDBManager).toHaveBeenCalledTimes(1);
+      expect(reachability.listenerCount).toBe(1);
+    },
+  );
 
   it('keeps retrying while the stores are still missing', async () => {
     dbManager.failures = 2;
@@ -115,6 +121,7 @@ describe('bootUp.retry', () => {
     }
     const again = bootUp.retry();
     expect(again).toBe(first);
+    expect(boot()).toBe(first);
     queueOpen.resolve();
     await again;
     expect(dbManager.openings).toBe(1);

@@ -159,6 +159,8 @@ export function createBootUp(): BootUp {
   const startOnce = <D extends BootDbManager<T>, T extends BootTaskManager<D>>(
     deps?: BootDeps<D, T>,
   ): Promise<void> => {
+    // A start-up that ended without stores holds nothing a second run could double.
+    if (run && failed && again) run = again();
     // The singletons are read only now, so importing this module wires nothing.
     run ??= deps
       ? start(deps)

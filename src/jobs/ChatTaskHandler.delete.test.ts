@@ -10,8 +10,18 @@ const ROOM = bulkRoomId(0);
 
 let harness: Harness | undefined;
 
-async function signedIn(): Promise<Harness> {
+/** The reader's subscription to the room, whose roles decide whether she may delete. */
+function readerSubscription(h: Harness) {
+  const reader = h.server.workspace.userByUsername(BULK_READER.username);
+  const sub = reader && h.server.workspace.subscriptionOf(ROOM, reader._id);
+  if (!sub) throw new Error('the reader is not in the room');
+  return sub;
+}
+
+/** Signed in as the reader, who moderates the room unless `roles` says otherwise. */
+async function signedIn(roles: string[] = ['moderator']): Promise<Harness> {
   harness = await Harness.start({ seed: bulkSeed({ rooms: 1, messagesPerRoom: 2 }) });
+  readerSubscription(harness).roles = roles;
   await harness.signIn(BULK_READER);
   return harness;
 }
@@ -93,6 +103,35 @@ describe('deleting a message', () => {
     expect(h.server.workspace.messages.has(id)).toBe(false);
     expect(deleteCalls(h, id)).toHaveLength(1);
     expect(chatErrors(h)).toEqual([]);
+  });
+});
+
+describe('an offline deletion without the right to delete', () => {
+  it('is not sent and stays at -1, and goes once the right is granted', async () => {
+    const h = await signedIn([]);
+    const id = await deliveredMessage(h, 'Not mine to delete');
+    await goOffline(h);
+    h.chat.deleteMessageJob(ROOM, id);
+    await h.waitFor(() => h.group.findMessageById(id)?.status === Constants.M_DELETED);
+
+    await goOnline(h);
+    expect(deleteCalls(h, id)).toHaveLength(0);
+    expect(h.group.findMessageById(id)?.status).toBe(Constants.M_DELETED);
+    expect(h.server.workspace.messages.has(id)).toBe(true);
+
+    const sub = readerSubscription(h);
+    sub.roles = ['moderator'];
+    sub._updatedAt = new Date();
+    h.server.workspace.emit('stream-notify-user', `${sub.u._id}/subscriptions-changed`, [
+      'updated',
+      sub,
+    ]);
+    await h.waitFor(() => h.group.getGroupRoles(ROOM)?.includes('moderator'));
+    const before = h.chat.syncPass;
+    h.server.dropConnection();
+    await h.waitForPass(before);
+    await h.waitFor(() => h.group.findMessageById(id) === null, undefined, 'the replayed deletion');
+    expect(deleteCalls(h, id)).toHaveLength(1);
   });
 });
 

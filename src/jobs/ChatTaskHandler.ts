@@ -82,6 +82,7 @@ export class ChatTaskHandler {
       group,
       sendingUndelivered: this._sendingUndelivered,
       sendingDeleted: this._sendingDeleted,
+      canDelete: (roomId) => chatService.canDeleteMessageFromGroup(roomId),
     });
     this._sending = sending;
     this._direct = new ChatDirectCalls({ server: provider, app, user });

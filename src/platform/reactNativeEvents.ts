@@ -15,6 +15,9 @@ export function reactNativeAppState(): Platform['appState'] {
 
 /** An unknown reachability (null, before the first check) is not a change. */
 export function netInfoReachability(): Platform['reachability'] {
+  // Only the link state is read: the kit's own probe of the internet (in the browser a `HEAD`
+  // of the page's server, cancelled whenever the link state moves) would be traffic for nothing.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
   return {
     addListener: (listener) =>
       NetInfo.addEventListener((state) => {

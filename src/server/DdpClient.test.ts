@@ -91,6 +91,17 @@ describe('DdpClient against the development server', () => {
       expect(server.connections()).toHaveLength(1);
     });
 
+    it('keeps the socket it is opening when init names the same host again', async () => {
+      let ended = 0;
+      connection.on('disconnected', () => (ended += 1));
+      const connected = once(connection, 'connected');
+      await client.init(server.host);
+      await client.init(server.host);
+      await connected;
+      expect(ended).toBe(0);
+      expect(server.connections()).toHaveLength(1);
+    });
+
     it('switches to a new host one second after the old connection has closed', async () => {
       const other = new DevServer();
       await other.start({ seed: SEED });
@@ -157,6 +168,14 @@ describe('DdpClient against the development server', () => {
         },
       ]);
       expect(login.text).not.toContain('pw-ana');
+    });
+
+    it('logs in with a user name when the text has no "@"', async () => {
+      await connect();
+      await expect(client.emailLogin({ email: 'ana', password: 'pw-ana' })).resolves.toBe(2);
+      expect(client.userId).toBe('userAna');
+      const [login] = server.methodCalls('login');
+      expect(login.params).toMatchObject([{ user: { username: 'ana' } }]);
     });
 
     it.each([

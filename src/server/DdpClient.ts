@@ -69,6 +69,9 @@ export class DdpClientClass {
   async init(host: string): Promise<void> {
     this._cancelSwitch();
     const url = Utils.websocketUrl(host);
+    // Start-up and sign-in both ask for the workspace: a socket already opening to it is the
+    // one they want, and replacing it would close it before it ever connected.
+    if (this._ddp.status.status === 'connecting' && this._serverUrl === host) return;
     if (!this._ddp.status.connected) {
       this._ddp.connect(url);
     } else if (this._serverUrl !== '' && this._serverUrl !== host) {
@@ -185,7 +188,9 @@ export class DdpClientClass {
         reject({ ...NO_CONNECTION });
         return;
       }
-      this._ddp.loginWithPassword({ email }, password, (error) => {
+      // The login field takes either: a text without "@" is a user name.
+      const user = email.includes('@') ? { email } : { username: email };
+      this._ddp.loginWithPassword(user, password, (error) => {
         if (error) reject(error);
         else resolve(Config.ACTIONSTATUS.SUCCESS);
       });

@@ -6,6 +6,7 @@ import {
   popScene,
   popToScene,
   refreshScene,
+  stackDepth,
   tabsOpen,
 } from './navState';
 import type { NavState, RouterLayout, SceneParams } from './types';
@@ -66,6 +67,13 @@ export class RouterActions {
     const layout = this._layout;
     if (!layout || !this._handle?.isReady()) return false;
     return tabsOpen(layout, this._state());
+  }
+
+  /** How many pops the showing scenes allow; 0 before the router is ready. */
+  get depth(): number {
+    const layout = this._layout;
+    if (!layout || !this._handle?.isReady()) return 0;
+    return stackDepth(layout, this._state());
   }
 
   /** Opens a scene; a scene of type replace takes the place of the scene showing. */

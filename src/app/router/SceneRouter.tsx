@@ -9,10 +9,11 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { Actions, type NavigatorHandle } from './Actions';
+import { followBrowserHistory } from './browserHistory';
 import { CheckedScene } from './CheckedScene';
 import { isTabBarShown } from './resolveScene';
 import type { NavState, RouterLayout, SceneCheck, SceneEntry, TabEntry } from './types';
@@ -184,8 +185,15 @@ export function SceneRouter({ tree, onStateChange }: SceneRouterProps) {
     return Actions.attach(tree.layout, handle);
   }, [navigationRef, tree.layout]);
 
+  const history = useMemo(() => followBrowserHistory(Actions), []);
+  useEffect(() => history.stop, [history]);
+  const onChange = useCallback(() => {
+    history.follow();
+    onStateChange?.();
+  }, [history, onStateChange]);
+
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} onReady={onStateChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onChange} onReady={onChange}>
       {navigator}
     </NavigationContainer>
   );

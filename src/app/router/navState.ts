@@ -64,6 +64,20 @@ export function currentScene(layout: RouterLayout, state: NavState | undefined):
   return layout.tabs.find((tab) => tab.key === tabKey)?.scenes[0]?.key ?? tabKey;
 }
 
+/**
+ * How many scenes a pop can still take away: those under the top of the root stack, and inside
+ * the tabs those under the top of the tab's own stack.
+ */
+export function stackDepth(layout: RouterLayout, state: NavState | undefined): number {
+  if (!state || state.routes.length === 0) return 0;
+  const rootIndex = stackIndex(state);
+  const top = state.routes[rootIndex];
+  if (!top || top.name !== layout.tabsHost) return rootIndex;
+  const tabKey = focusedTabKey(layout, top.state);
+  const stack = top.state?.routes.find((route) => route.name === tabKey)?.state;
+  return rootIndex + (stack && stack.routes.length > 0 ? stackIndex(stack) : 0);
+}
+
 /** Puts a route on a stack, above the route showing or in its place. */
 function placeOnStack(stack: NavState, route: NavRoute, replace: boolean): NavState {
   const kept = stack.routes.slice(0, stackIndex(stack) + 1);

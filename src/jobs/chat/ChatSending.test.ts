@@ -127,6 +127,7 @@ beforeEach(async () => {
     group,
     sendingUndelivered: guards,
     sendingDeleted: new Map(),
+    canDelete: () => Promise.resolve(true),
   });
   registerChatWorkers(queue, sending.operations());
   setConnected(true);

@@ -28,6 +28,8 @@ export interface ChatSendingDeps {
   /** The chat task manager's per-room guards. */
   sendingUndelivered: Map<string, boolean>;
   sendingDeleted: Map<string, boolean>;
+  /** Whether the signed-in user may delete messages in the room. */
+  canDelete(roomId: string): Promise<boolean>;
 }
 
 /** A picked file as the media screens hand it over. */
@@ -86,6 +88,7 @@ export class ChatSending {
       app,
       group,
       guards: _deps.sendingDeleted,
+      canDelete: (roomId) => _deps.canDelete(roomId),
     });
   }
 

@@ -30,6 +30,8 @@ export interface DeleterDeps {
   group: GroupManager;
   /** Per room: a replay of offline deletions is under way (the chat task manager's own map). */
   guards: Map<string, boolean>;
+  /** Whether the signed-in user may delete messages in the room. */
+  canDelete(roomId: string): Promise<boolean>;
 }
 
 export class MessageDeleter {
@@ -96,11 +98,23 @@ export class MessageDeleter {
     const ref = isRecord(payload) ? messageRef(payload.messageObj) : null;
     if (!isRecord(payload) || !ref) throw new Error('An offline deletion without its message');
     const connected = this._connected;
+    // Without the right the message stays -1 and the next pass asks again, once the right may
+    // have been granted.
+    const allowed = connected && (await this._mayDelete(ref.group));
     const stored = this._deps.group.findMessageById(ref._id);
-    if (connected && stored?.status === Constants.M_DELETED) {
+    if (allowed && stored?.status === Constants.M_DELETED) {
       await this._askServer(ref._id, ref.group, JOB_DELETE_OFFLINE_MESSAGE);
     }
-    if (payload.isLast === true || !connected) this._deps.guards.delete(ref.group);
+    if (payload.isLast === true || !allowed) this._deps.guards.delete(ref.group);
+  }
+
+  private async _mayDelete(roomId: string): Promise<boolean> {
+    try {
+      return await this._deps.canDelete(roomId);
+    } catch (error) {
+      logChatFailure('ERROR IN CHECKING THE DELETE PERMISSION ', error);
+      return false;
+    }
   }
 
   /** Asks the server to delete a message the phone shows as deleted (status -1). */

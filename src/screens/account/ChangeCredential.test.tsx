@@ -79,6 +79,14 @@ describe.each(SCREENS)('$name', ({ name, element, fields, password, change, valu
     expect(world.navigation.goBack).not.toHaveBeenCalled();
   });
 
+  it('goes back by its back control without changing anything', () => {
+    world.service.account = makeAccount({ email: 'ann@example.com' });
+    renderInKit(world, element);
+    fireEvent.press(screen.getByTestId(`${name}.back`));
+    expect(world.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(world.service.calls).toEqual([]);
+  });
+
   it.each([
     ['nobody signed in', null],
     ['an account without an e-mail address', makeAccount({ email: null })],

@@ -3,6 +3,8 @@ import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { PROVIDER_ID, type Account } from '../../platform/AccountService';
+import { Colors } from '../../ui/Colors';
+import { NavBar } from '../../ui/components/NavBar';
 import { Styles } from '../../ui/Styles';
 import { FormError } from '../auth/FormError';
 import { FormStateMirror } from '../auth/FormStateMirror';
@@ -12,6 +14,7 @@ import { isPasswordValid } from '../auth/validators';
 import { useAccountNavigation } from './accountNavigation';
 import { accountService, NO_CURRENT_USER, warnNoCurrentUser } from './accountServices';
 import { AuthScreen } from './AuthScreen';
+import { BackChevron } from './BackChevron';
 import { FormField } from './FormField';
 import { failSubmission, failureText, submitDisabled, useSingleSubmit } from './kitForm';
 import { showMessage } from './toasts';
@@ -90,6 +93,16 @@ export function ChangeCredentialForm({
 
   return (
     <AuthScreen testID={formName}>
+      <NavBar
+        leftComponent={
+          <BackChevron
+            color={Colors.NAV_ICON}
+            size={36}
+            onPress={() => navigation.goBack()}
+            testID={`${formName}.back`}
+          />
+        }
+      />
       <View style={Styles.authEAContainer}>
         <FormStateMirror form={formName} formState={formState} />
         <FormError error={formState.errors.root} testID={`${formName}.form_error`} />

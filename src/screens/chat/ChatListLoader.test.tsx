@@ -7,7 +7,6 @@ function makeLoader(answers: Partial<Record<RuntimePermission, boolean>> = {}) {
   const permissions = createFakePermissions(answers);
   const alerts: string[] = [];
   const world = {
-    lastSync: null as Date | null,
     rooms: ['r1'],
     pending: '' as string | null,
     current: true,
@@ -17,7 +16,6 @@ function makeLoader(answers: Partial<Record<RuntimePermission, boolean>> = {}) {
   const loader = new ChatListLoader<string>(
     {
       rooms: () => world.rooms,
-      lastSync: () => world.lastSync,
       pendingCallRoom: () => world.pending,
       clearPendingCall: () => {
         world.pending = '';
@@ -34,29 +32,28 @@ function makeLoader(answers: Partial<Record<RuntimePermission, boolean>> = {}) {
 }
 
 describe('the chat list loads', () => {
-  it('only when the last-sync time has moved', () => {
+  it('on every change the store reports, and not while it is loading or gone', () => {
     const { loader, world } = makeLoader();
     loader.setGroupList();
-    world.lastSync = new Date(1000);
-    loader.setGroupList();
-    loader.setGroupList();
     world.rooms = ['r2', 'r1'];
-    world.lastSync = new Date(2000);
+    loader.setGroupList();
+    loader._insideStateUpdate = true;
+    world.rooms = ['r3'];
+    loader.setGroupList();
+    loader._insideStateUpdate = false;
+    loader.mounted = false;
     loader.setGroupList();
     expect(world.shown).toEqual([['r1'], ['r2', 'r1']]);
   });
 
   it('keeps what it showed when loading fails', () => {
     const { loader, world } = makeLoader();
-    world.lastSync = new Date(1000);
     loader.setGroupList();
-    world.lastSync = new Date(2000);
     const failing = new ChatListLoader<string>(
       {
         rooms: () => {
           throw new Error('store closed');
         },
-        lastSync: () => world.lastSync,
         pendingCallRoom: () => null,
         checkVideoConfPermission: () => Promise.resolve(true),
         clearPendingCall: () => undefined,

@@ -6,8 +6,6 @@ const TAG = 'ChatListScreen';
 export interface ChatListDeps<R> {
   /** The stored rooms, newest activity first. */
   rooms(): R[];
-  /** The app-state record's last synchronisation time; null when it has none. */
-  lastSync(): Date | null;
   /** The room of a tapped incoming-call notification; empty when there is none. */
   pendingCallRoom(): string | null;
   clearPendingCall(): void;
@@ -20,31 +18,27 @@ export interface ChatListDeps<R> {
 export class ChatListLoader<R> {
   mounted = false;
   _insideStateUpdate = false;
-  /** The last-sync time seen at the last load; 0 before the first. */
-  _lastSynced = 0;
 
   constructor(
     private readonly deps: ChatListDeps<R>,
     private readonly show: (rooms: R[]) => void,
   ) {}
 
-  /** Loads the rooms only when the stores have moved the last-sync time. */
+  /**
+   * Loads the rooms on every change the room store reports. A new message updates its room's
+   * preview and unread count before anything moves the last-sync time, so that time is no sign
+   * of whether the list is stale.
+   */
   setGroupList(): void {
     if (!this.mounted || this._insideStateUpdate) return;
+    this._insideStateUpdate = true;
     try {
-      const lastSync = this.deps.lastSync()?.getTime();
-      if (!lastSync) return;
-      if (this._lastSynced && this._lastSynced === lastSync) return;
-      this._insideStateUpdate = true;
-      try {
-        this.show(this.deps.rooms());
-      } finally {
-        this._insideStateUpdate = false;
-      }
-      this._lastSynced = lastSync;
+      this.show(this.deps.rooms());
     } catch (error) {
       // The list keeps what it showed; the next change loads again.
       Utils.debug('setGroupList failed: ' + String(error), TAG);
+    } finally {
+      this._insideStateUpdate = false;
     }
   }
 

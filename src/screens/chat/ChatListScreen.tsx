@@ -60,7 +60,6 @@ export default class ChatListScreen extends React.Component<ChatListParams, Stat
     this._loader = new ChatListLoader<Group>(
       {
         rooms: () => DBManager.group?.sortedListWithFilter.toArray() ?? [],
-        lastSync: () => DBManager.app?.app?.lastSync ?? null,
         pendingCallRoom: () => DBManager.app?.vcGroupId ?? null,
         clearPendingCall: () => DBManager.app?.setVCgroupID(''),
         isCurrentScene: isCurrent,
