@@ -35,6 +35,8 @@ const BUILD_SETTINGS = {
   EXPO_PUBLIC_FAKE_CONFERENCE: '1',
   // Chat rooms offer the voice-message microphone while the composer is empty.
   EXPO_PUBLIC_ATTACH_AUDIO: '1',
+  // The board screen's list and card editing (e2e/board.spec.ts).
+  EXPO_PUBLIC_BOARD_EDIT_UPDATE: '1',
 };
 // Everything the bundler reads; test files never reach the bundle.
 const SOURCES = [

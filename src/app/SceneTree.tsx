@@ -22,6 +22,7 @@ import {
   MessageInfo,
   UserProfile,
 } from '../screens/chat/profile/ProfileScreens';
+import { GroupTask } from '../screens/boards/TaskScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
@@ -134,7 +135,7 @@ export function buildSceneTree({
       AddGroupMembersScene: view(AddGroupMembers),
       MemberInfoScene: view(MemberInfo),
       ...sharedChatScenes,
-      GroupTasksListScene: view(PlaceholderScene),
+      GroupTasksListScene: view(GroupTask),
       GroupCardDetailsScene: view(PlaceholderScene),
       GroupChecklistDetails: view(PlaceholderScene),
       CommentsListScene: view(PlaceholderScene),

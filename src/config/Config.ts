@@ -112,7 +112,7 @@ function buildConfig() {
       CHANGE_SERVER: false,
       ATTACH_VIDEOCONF: BuildSettings.attachVideoConf,
       ATTACH_VIDEO: true,
-      BOARD_EDIT_UPDATE: false,
+      BOARD_EDIT_UPDATE: BuildSettings.boardEditUpdate,
       FORM_ENABLE: true,
       HIDE_WORKSPACE_VIEW: true,
       SHOW_GROUP_TASKS: false,

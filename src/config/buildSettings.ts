@@ -53,4 +53,6 @@ export const BuildSettings = {
    * Facebook and Google dialogs and offer the account screens' preview page.
    */
   accountEmulatorHost: process.env.EXPO_PUBLIC_ACCOUNT_EMULATOR_HOST ?? '',
+  /** The board screen also creates, renames and deletes lists and moves and deletes cards. */
+  boardEditUpdate: process.env.EXPO_PUBLIC_BOARD_EDIT_UPDATE === '1',
 };
