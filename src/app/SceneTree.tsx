@@ -22,7 +22,7 @@ import {
   MessageInfo,
   UserProfile,
 } from '../screens/chat/profile/ProfileScreens';
-import { GroupTask } from '../screens/boards/TaskScreens';
+import { CardDetails, ChecklistDetails, GroupTask } from '../screens/boards/TaskScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
@@ -136,8 +136,8 @@ export function buildSceneTree({
       MemberInfoScene: view(MemberInfo),
       ...sharedChatScenes,
       GroupTasksListScene: view(GroupTask),
-      GroupCardDetailsScene: view(PlaceholderScene),
-      GroupChecklistDetails: view(PlaceholderScene),
+      GroupCardDetailsScene: view(CardDetails),
+      GroupChecklistDetails: view(ChecklistDetails),
       CommentsListScene: view(PlaceholderScene),
       // Nothing in the app opens these; browser test builds reach them by scene links.
       ...(BuildSettings.testSceneLinks

@@ -1,3 +1,7 @@
 // The task-board screens, as the scene tree takes them.
 export { GroupTask } from './GroupTask';
 export type { GroupTaskParams } from './GroupTask';
+export { CardDetails } from './CardDetails';
+export type { CardDetailsParams } from './CardDetails';
+export { ChecklistDetails } from './ChecklistDetails';
+export type { ChecklistDetailsParams } from './ChecklistDetails';
