@@ -92,3 +92,42 @@ test('a posted comment shows after the fetch that follows it', async () => {
   ).toBeVisible(START_UP);
   expect(errors).toEqual([]);
 });
+
+const STEPS = 'Ck5BFractionsP8sTd';
+const EXERCISES = 'It5BExercisesQ6zRa';
+const itemsOfSteps = () =>
+  [...boardServiceOf(server.workspace).model.items.values()].filter(
+    (item) => item.checklistId === STEPS,
+  );
+
+test('in the checklists an item ticks, and a new item is added and deleted', async () => {
+  await byId('card_details.checklists').click();
+  await expect(byId('checklists')).toBeVisible();
+  await expect(byId(`checklists.checklist.${STEPS}.title`)).toHaveText('Steps', START_UP);
+  await expect(byId(`checklists.item.${EXERCISES}.open`)).toBeVisible(START_UP);
+  await byId(`checklists.item.${EXERCISES}`).click();
+  await expect(byId(`checklists.item.${EXERCISES}.done`)).toBeVisible(START_UP);
+
+  await byId(`checklists.checklist.${STEPS}.add_item`).click();
+  await expect(byId('checklists.dialog')).toContainText('Add Checklist Item');
+  await byId('checklists.dialog.input').fill('Check the answers');
+  await byId('checklists.dialog.confirm').click();
+  const added = page.locator('[data-testid^="checklists.item."]').filter({
+    hasText: 'Check the answers',
+  });
+  await expect(added).toBeVisible(START_UP);
+  expect(itemsOfSteps().map((item) => item.title)).toContain('Check the answers');
+
+  await added.click({ delay: 1000 });
+  await expect(byId('checklists.edit_item')).toBeVisible();
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toContain('Do you want to delete List?');
+    void dialog.accept();
+  });
+  await byId('checklists.edit_item.delete').click();
+  await expect(added).toHaveCount(0, START_UP);
+  expect(itemsOfSteps().map((item) => item.title)).not.toContain('Check the answers');
+  await byId('checklists.back').click();
+  await expect(byId('card_details')).toBeVisible();
+  expect(errors).toEqual([]);
+});

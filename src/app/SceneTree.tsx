@@ -22,7 +22,12 @@ import {
   MessageInfo,
   UserProfile,
 } from '../screens/chat/profile/ProfileScreens';
-import { CardDetails, ChecklistDetails, GroupTask } from '../screens/boards/TaskScreens';
+import {
+  CardDetails,
+  ChecklistDetails,
+  CommentsList,
+  GroupTask,
+} from '../screens/boards/TaskScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
@@ -138,7 +143,7 @@ export function buildSceneTree({
       GroupTasksListScene: view(GroupTask),
       GroupCardDetailsScene: view(CardDetails),
       GroupChecklistDetails: view(ChecklistDetails),
-      CommentsListScene: view(PlaceholderScene),
+      CommentsListScene: view(CommentsList),
       // Nothing in the app opens these; browser test builds reach them by scene links.
       ...(BuildSettings.testSceneLinks
         ? {

@@ -4,10 +4,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  Day,
   GiftedChat,
   Send,
   type AvatarProps,
   type BubbleProps,
+  type DayProps,
   type InputToolbarProps,
   type SendProps,
 } from 'react-native-gifted-chat';
@@ -16,7 +18,7 @@ import { Actions } from '../../app/router/Actions';
 import { Avatar, ChatInputToolbar, Icon } from '../../ui/kit';
 import { Colors } from '../../ui/Colors';
 import { showsSenderName } from '../chat/bubbleRules';
-import type { CommentMessage } from './cardDetailsRules';
+import { UNDATED, type CommentMessage } from './cardDetailsRules';
 
 function renderAvatar({ currentMessage }: AvatarProps<CommentMessage>) {
   const { username, name, avatar } = currentMessage.user;
@@ -56,6 +58,11 @@ function renderBubble(props: BubbleProps<CommentMessage>) {
   );
 }
 
+// A comment without a creation time gets no day separator and no time.
+function renderDay(props: DayProps) {
+  return props.createdAt === UNDATED ? null : <Day {...props} />;
+}
+
 function renderSend(props: SendProps<CommentMessage>) {
   return (
     <Send<CommentMessage>
@@ -82,6 +89,7 @@ export function CardComments({ messages, me, onSend }: CardCommentsProps) {
       onSend={onSend}
       renderBubble={renderBubble}
       renderAvatar={renderAvatar}
+      renderDay={renderDay}
       renderInputToolbar={(props: InputToolbarProps<CommentMessage>) => (
         <ChatInputToolbar<CommentMessage> {...props} renderSend={renderSend} />
       )}

@@ -5,3 +5,5 @@ export { CardDetails } from './CardDetails';
 export type { CardDetailsParams } from './CardDetails';
 export { ChecklistDetails } from './ChecklistDetails';
 export type { ChecklistDetailsParams } from './ChecklistDetails';
+export { CommentsList } from './CommentsList';
+export type { CommentsListParams } from './CommentsList';

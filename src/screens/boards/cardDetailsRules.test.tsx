@@ -1,5 +1,11 @@
 import { showsSenderName } from '../chat/bubbleRules';
-import { commentMessages, editEnding, parseMembers, type StoredAuthor } from './cardDetailsRules';
+import {
+  commentMessages,
+  editEnding,
+  parseMembers,
+  UNDATED,
+  type StoredAuthor,
+} from './cardDetailsRules';
 
 const NINE = ['u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8', 'u9'];
 
@@ -44,6 +50,22 @@ describe('commentMessages', () => {
       avatar: AMIRA.avatarURL,
       username: 'amira.khan',
     });
+  });
+
+  it('puts comments the service sent without a time after the dated ones, in store order', () => {
+    const messages = commentMessages(
+      [
+        { _id: 'u1st', text: 'a', userId: 'u1', createdAt: null },
+        { _id: 'dated', text: 'b', userId: 'u1', createdAt: at(5, 9) },
+        { _id: 'u2nd', text: 'c', userId: 'u1', createdAt: null },
+      ],
+      findUser,
+    );
+    expect(messages.map((message) => [message._id, message.createdAt])).toEqual([
+      ['dated', at(5, 9)],
+      ['u1st', UNDATED],
+      ['u2nd', UNDATED],
+    ]);
   });
 
   it('keeps an unknown author as the id alone, without name, avatar or page', () => {

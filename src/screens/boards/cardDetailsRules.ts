@@ -24,6 +24,9 @@ export function parseMembers(members: string | null | undefined): string[] {
 /** More avatars than this and the member row scrolls sideways. */
 export const MEMBERS_WITHOUT_SCROLL = 8;
 
+/** The creation time of a comment the service sent without one. */
+export const UNDATED = 0;
+
 export interface CommentUser {
   _id: string;
   name?: string;
@@ -72,12 +75,15 @@ export function commentMessages(
     messages.push({
       _id: comment._id,
       text: comment.text,
-      createdAt: comment.createdAt ?? 0,
+      createdAt: comment.createdAt ?? UNDATED,
       user,
     });
   }
-  const time = (message: CommentMessage) => new Date(message.createdAt).getTime();
-  return messages.sort((a, b) => time(b) - time(a));
+  // The service's comment list may carry no creation times: such comments keep the store's
+  // order, after the dated ones, and show no date (UNDATED).
+  const time = (message: CommentMessage) =>
+    message.createdAt === UNDATED ? -Infinity : new Date(message.createdAt).getTime();
+  return messages.sort((a, b) => (time(a) === time(b) ? 0 : time(b) - time(a)));
 }
 
 /**
