@@ -131,3 +131,22 @@ test('in the checklists an item ticks, and a new item is added and deleted', asy
   await expect(byId('card_details')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+const POEM = 'Cd5BPoemBv2QhMz7a';
+
+test('a card without checklists offers "Add Checklist", and the new one shows', async () => {
+  await byId('card_details.back').click();
+  await byId(`group_task.card.${POEM}`).click(START_UP);
+  await expect(byId('card_details.title')).toContainText('Learn the poem by heart', START_UP);
+  await byId('card_details.checklists').click();
+  await byId('checklists.add_checklist').click(START_UP);
+  await expect(byId('checklists.dialog')).toContainText('Add Checklist');
+  await byId('checklists.dialog.input').fill('Verses');
+  await byId('checklists.dialog.confirm').click();
+  const added = page.locator('[data-testid$=".title"][data-testid^="checklists.checklist."]');
+  await expect(added).toHaveText(['Verses'], START_UP);
+  await expect(byId('checklists.add_checklist')).toHaveCount(0);
+  const service = boardServiceOf(server.workspace);
+  expect(service.model.checklistsOf(POEM).map((checklist) => checklist.title)).toEqual(['Verses']);
+  expect(errors).toEqual([]);
+});
