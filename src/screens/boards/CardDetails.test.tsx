@@ -130,6 +130,17 @@ describe('CardDetails', () => {
     expect(memberIds()).toEqual(shown);
   });
 
+  it.each([
+    [8, false],
+    [9, true],
+  ])('with %i members scrolls the avatar row sideways: %s', async (count, scrolls) => {
+    const ids = Array.from({ length: count }, (_, index) => `m${index}`);
+    for (const id of ids) USERS[id] = { _id: id, name: id, username: id, avatarURL: '' };
+    await open(JSON.stringify(ids));
+    expect(memberIds()).toHaveLength(count);
+    expect(screen.getByTestId('card_details.members').props.scrollEnabled).toBe(scrolls);
+  });
+
   it('says "Something went wrong" and leaves when the card is not stored', async () => {
     const show = jest.fn();
     jest.spyOn(platform('alert'), 'show').mockImplementation(show);
