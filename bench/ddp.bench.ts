@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { DevServer } from '../devserver/DevServer';
 import { DdpClientClass } from '../src/server/DdpClient';
 import { DdpConnection } from '../src/server/ddp/DdpConnection';
+import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
 const WARMUP_CALLS = 50;
@@ -89,7 +90,7 @@ export const rows: BenchSection = async () => {
       baseline,
       baselineName: 'bare ws client',
       unit: 'ms',
-      maxRatio: 3,
+      maxRatio: LIMITS.ddpRoundTrip,
     };
     return [row];
   } finally {

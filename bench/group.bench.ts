@@ -12,6 +12,7 @@ import { GroupManager } from '../src/storage/GroupManager';
 import type { RoomMap, ServerMessage } from '../src/storage/groupTypes';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from '../src/storage/schema/Schema';
 import { UserManager } from '../src/storage/UserManager';
+import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
 // One synchronisation pass's worth of chat data, as the server side hands it over: a room map
@@ -205,19 +206,21 @@ export const rows: BenchSection = async () => {
   const runs: Times[] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await onePass());
   const bestOf = (key: keyof Times) => Math.min(...runs.map((run) => run[key]));
-  const row = (name: string, ours: number, baseline: number): BenchRow => ({
+  const row = (name: string, ours: number, baseline: number, maxRatio: number): BenchRow => ({
     section: SECTION,
     name,
     ours,
     baseline,
     baselineName: 'raw better-sqlite3',
+    maxRatio,
   });
   return [
-    row(`addAll: ${ROOMS} rooms with previews`, bestOf('rooms'), bestOf('rawRooms')),
+    row(`addAll: ${ROOMS} rooms with previews`, bestOf('rooms'), bestOf('rawRooms'), LIMITS.addAll),
     row(
       `addBulkMessages: ${ROOMS} pages of ${PER_ROOM} messages`,
       bestOf('messages'),
       bestOf('rawMessages'),
+      LIMITS.addBulkMessages,
     ),
   ];
 };

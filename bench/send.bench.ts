@@ -1,7 +1,8 @@
 // One text message over loopback: from `sendMessageJob` (the job in the queue's file, the local
-// message in the store, the send in its room's lane) until the message is stored at status 10,
-// beside the bare "sendMessage" round trip through a DdpClient of its own, against a server of
-// its own so that no core in the same process stores what the server publishes.
+// message in the store, the send in its room's lane) until the message is stored at the server's
+// status, beside the bare "sendMessage" round trip through a DdpClient of its own, against a
+// server of its own so that no core in the same process stores what the server publishes. The
+// fair floor holds the app's subscriptions, so that it takes the same events of each send.
 import { performance } from 'node:perf_hooks';
 
 import { DevServer } from '../devserver/DevServer';
@@ -12,6 +13,8 @@ import { DdpConnection } from '../src/server/ddp/DdpConnection';
 import { Constants } from '../src/storage/Constants';
 import { RandomId } from '../src/storage/RandomId';
 import { Harness } from '../test/harness';
+import { subscribeRooms, subscribeUserStreams } from './appSubscriptions';
+import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
 const WARMUP = 20;
@@ -22,8 +25,6 @@ const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-
-const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 async function measure(times: number, once: (i: number) => Promise<void>): Promise<number> {
   for (let i = 0; i < WARMUP; i += 1) await once(-1 - i);
@@ -36,21 +37,46 @@ async function measure(times: number, once: (i: number) => Promise<void>): Promi
   return median(elapsed);
 }
 
-/** Ours: queued as the chat room queues it, until the store holds the server's copy. */
-function timeCore(h: Harness): Promise<number> {
-  return measure(MEASURED, async (i) => {
-    const text = `bench message ${i}`;
-    h.chat.sendMessageJob(ROOM, { text });
-    for (;;) {
-      const newest = h.group.getLocalLastMessage(ROOM);
-      if (newest?.text === text && newest.status !== Constants.M_LOCAL) return;
-      await nextTurn();
-    }
-  });
+/**
+ * Ours: queued as the chat room queues it, until the store holds the server's copy. A store
+ * listener on the room's confirmed messages tells when; polling the store would be measured too.
+ */
+async function timeCore(h: Harness): Promise<number> {
+  const db = h.dbManager.db;
+  if (!db) throw new Error('no database');
+  const confirmed = db
+    .objects('Message')
+    .filtered('group == $0 AND status != $1', ROOM, Constants.M_LOCAL);
+  let waiting: { text: string; resolve: () => void } | null = null;
+  const check = (): void => {
+    if (!waiting) return;
+    const newest = h.group.getLocalLastMessage(ROOM);
+    if (newest?.text !== waiting.text || newest.status === Constants.M_LOCAL) return;
+    const done = waiting;
+    waiting = null;
+    done.resolve();
+  };
+  confirmed.addListener(check);
+  try {
+    return await measure(
+      MEASURED,
+      (i) =>
+        new Promise<void>((resolve) => {
+          const text = `bench message ${i}`;
+          waiting = { text, resolve };
+          h.chat.sendMessageJob(ROOM, { text });
+        }),
+    );
+  } finally {
+    confirmed.removeListener(check);
+  }
 }
 
-/** The baseline: the same method call, answered when "result" and "updated" are in. */
-async function timeBare(seed: SeedData): Promise<number> {
+/**
+ * A floor: the same method call, answered when "result" and "updated" are in; with `subscribed`
+ * the client holds the app's subscriptions, so it also takes the events the send causes.
+ */
+async function timeBare(seed: SeedData, subscribed: boolean): Promise<number> {
   const server = new DevServer();
   await server.start({ seed });
   const connection = new DdpConnection();
@@ -64,6 +90,10 @@ async function timeBare(seed: SeedData): Promise<number> {
       void client.init(server.host);
     });
     await client.emailLogin({ email: BULK_READER.email, password: BULK_READER.password });
+    if (subscribed) {
+      subscribeRooms(client, [ROOM]);
+      subscribeUserStreams(client);
+    }
     return await measure(MEASURED, async (i) => {
       await client.call('sendMessage', { _id: RandomId.id(), rid: ROOM, msg: `bare ${i}` });
     });
@@ -75,20 +105,33 @@ async function timeBare(seed: SeedData): Promise<number> {
 
 export const rows: BenchSection = async () => {
   const seed = bulkSeed({ rooms: 1, messagesPerRoom: 1 });
-  const baseline = await timeBare(seed);
+  const bare = await timeBare(seed, false);
+  const fair = await timeBare(seed, true);
   const harness = await Harness.start({ seed });
   try {
     await harness.signIn(BULK_READER);
     const ours = await timeCore(harness);
-    const row: BenchRow = {
-      section: 'send',
-      name: `sendMessageJob to stored at status 10, median of ${MEASURED}`,
-      ours,
-      baseline,
-      baselineName: 'bare "sendMessage" through DdpClient',
-      unit: 'ms',
-    };
-    return [row];
+    const name = `sendMessageJob to stored at the server's status, median of ${MEASURED}`;
+    const rows: BenchRow[] = [
+      {
+        section: 'send',
+        name,
+        ours,
+        baseline: fair,
+        baselineName: 'bare "sendMessage" through DdpClient, with the app\'s subscriptions',
+        unit: 'ms',
+        maxRatio: LIMITS.send,
+      },
+      {
+        section: 'send',
+        name: `${name}, beside the bare call alone`,
+        ours,
+        baseline: bare,
+        baselineName: 'bare "sendMessage" through DdpClient, nothing subscribed',
+        unit: 'ms',
+      },
+    ];
+    return rows;
   } finally {
     await harness.stop();
   }

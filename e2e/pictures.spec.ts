@@ -84,10 +84,30 @@ test('a sent picture is drawn from its thumbnail and opens as its full file', as
   expect(fileRequests()).not.toContain(fullPath);
 
   await picture.click();
-  await expect(page.getByTestId('view_image.picture')).toBeVisible();
+  await expect(page.getByTestId('view_image.viewer.image')).toBeVisible();
   await expect.poll(() => fileRequests()).toContain(fullPath);
   await expect.poll(() => drawnFrom(fullPath)).toBe(true);
   await page.getByTestId('view_image.back').click();
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the viewer names the sender and the time, and its like reaches the room', async () => {
+  const poster = server.workspace
+    .messagesOf(ROOM)
+    .find((entry) => entry.attachments?.[0]?.description === 'Our museum poster');
+  const id = poster?._id ?? '';
+  await page.getByTestId(`message.${id}.image`).click();
+  await expect(page.getByTestId('view_image.title.name')).toHaveText('Maria Lopez');
+  // Sent a moment ago: today's messages show their time.
+  await expect(page.getByTestId('view_image.title.date')).toHaveText(/^\d{2}:\d{2} (AM|PM)$/);
+
+  await page.getByTestId('view_image.like').click();
+  await expect(page.getByTestId('view_image.like.set')).toBeVisible();
+  await expect
+    .poll(() => server.workspace.messages.get(id)?.reactions?.[':thumbsup:']?.usernames)
+    .toEqual(['maria.lopez']);
+  await page.getByTestId('view_image.back').click();
+  await expect(page.getByTestId(`message.${id}.likes.count`)).toHaveText('1', START_UP);
   expect(errors).toEqual([]);
 });

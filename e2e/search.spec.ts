@@ -6,13 +6,16 @@ import { sceneLink, signIn, START_UP } from './support/signIn';
 // A public room the demo user has not joined.
 const CHESS_CLUB = 'Ch9ChessClubRm2Qx';
 
-const session = sharedSession((server) =>
+const session = sharedSession((server) => {
   server.seed({
     rooms: [
       { _id: CHESS_CLUB, t: 'c', name: 'chess-club', topic: 'Chess after school', owner: 'li.wei' },
     ],
-  }),
-);
+  });
+  // This school keeps read receipts (servers do not by default): a sent message shows delivered
+  // until the other member has read it.
+  server.setSetting('Message_Read_Receipt_Enabled', true);
+});
 let page: Page;
 let errors: string[];
 

@@ -26,6 +26,9 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async ({ browser }) => {
   context = await browser.newContext();
   server = await startDemoServer();
+  // This school keeps read receipts (servers do not by default): a reply shows delivered until
+  // the other members have read it.
+  server.setSetting('Message_Read_Receipt_Enabled', true);
   ({ page, errors } = await signIn(context, server));
 });
 

@@ -35,7 +35,7 @@ const DEMO_VOICE_FILE = 'voiceNote0000001';
 const audioFiles = () =>
   fileStoreOf(server.workspace)
     .files()
-    .filter((f) => f.rid === ROOM && f._id !== DEMO_VOICE_FILE);
+    .filter((f) => f.rid === ROOM && f.type.startsWith('audio/') && f._id !== DEMO_VOICE_FILE);
 
 test('"Cancel" closes the recorder and sends nothing', async () => {
   await expect(page.getByTestId('chat_room.microphone')).toBeVisible();

@@ -47,3 +47,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // install the loopback engine and the recording in-call audio instead.
 jest.mock('react-native-agora', () => ({}));
 jest.mock('react-native-incall-manager', () => ({}));
+
+// The video player and the phone's gallery are native modules only. Component tests that play a
+// video or read the gallery give their own stand-ins; elsewhere these keep the imports loading.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+  }),
+  VideoView: () => null,
+}));
+jest.mock('expo-media-library/legacy', () => ({
+  MediaType: { photo: 'photo', video: 'video' },
+  getAssetsAsync: () => Promise.resolve({ assets: [], endCursor: undefined, hasNextPage: false }),
+}));

@@ -2,6 +2,7 @@
 // tokens, in memory. Changes that the real server would announce go out as stream events.
 import { createHash, randomBytes } from 'node:crypto';
 
+import { MessageTable } from './MessageTable';
 import { checkSeed, type SeedData } from './seed';
 import { setPublicSetting } from './workspaceExtras';
 import type {
@@ -25,6 +26,8 @@ export function randomId(length = 17): string {
   return Array.from(bytes, (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join('');
 }
 
+const memberKey = (rid: string, userId: string): string => `${rid}\u0000${userId}`;
+
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
@@ -43,7 +46,9 @@ export class Workspace {
   readonly users = new Map<string, UserDoc>();
   readonly rooms = new Map<string, RoomDoc>();
   readonly subscriptions = new Map<string, SubscriptionDoc>();
-  readonly messages = new Map<string, MessageDoc>();
+  /** Room id and user id to the subscription, so that access checks do not scan them all. */
+  private readonly _subscriptionByMember = new Map<string, SubscriptionDoc>();
+  readonly messages = new MessageTable();
   readonly removedRooms: RemovedRecord[] = [];
   readonly removedSubscriptions: RemovedRecord[] = [];
   readonly deletedMessages: DeletedMessage[] = [];
@@ -207,7 +212,7 @@ export class Workspace {
   // --- rooms and subscriptions -----------------------------------------------------------
 
   subscriptionOf(rid: string, userId: string): SubscriptionDoc | undefined {
-    return [...this.subscriptions.values()].find((s) => s.rid === rid && s.u._id === userId);
+    return this._subscriptionByMember.get(memberKey(rid, userId));
   }
 
   subscriptionsOf(userId: string): SubscriptionDoc[] {
@@ -260,11 +265,13 @@ export class Workspace {
       _updatedAt: now,
     };
     this.subscriptions.set(sub._id, sub);
+    this._subscriptionByMember.set(memberKey(rid, user._id), sub);
     return sub;
   }
 
   removeSubscription(sub: SubscriptionDoc, now = new Date()): void {
     this.subscriptions.delete(sub._id);
+    this._subscriptionByMember.delete(memberKey(sub.rid, sub.u._id));
     this.removedSubscriptions.push({ _id: sub._id, _deletedAt: now, userId: sub.u._id });
     this.removedRooms.push({ _id: sub.rid, _deletedAt: now, userId: sub.u._id, left: true });
   }
@@ -278,9 +285,7 @@ export class Workspace {
 
   /** Messages of a room, oldest first. */
   messagesOf(rid: string): MessageDoc[] {
-    return [...this.messages.values()]
-      .filter((m) => m.rid === rid)
-      .sort((a, b) => a.ts.getTime() - b.ts.getTime());
+    return this.messages.ofRoom(rid);
   }
 
   // --- stream events ---------------------------------------------------------------------

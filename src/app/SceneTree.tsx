@@ -13,7 +13,14 @@ import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import ChatRoom from '../screens/chat/ChatRoom';
-import { ReplyMessage, ViewImage } from '../screens/chat/media/ChatMediaScreens';
+import {
+  CameraScreen,
+  ImagePreview,
+  PhotoLibrary,
+  ReplyMessage,
+  VideoPlayer,
+  ViewImage,
+} from '../screens/chat/media/ChatMediaScreens';
 import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import {
   ChangePassword,
@@ -114,14 +121,14 @@ export function buildSceneTree({
     GroupInfoScene: view(GroupInfo),
     MessageInfoScene: view(MessageInfo),
     ViewImageScene: view(ViewImage),
-    CameraScreenScene: placeholder(goBack),
-    ReplyCameraScreenScene: placeholder(goBack),
-    ImagePreviewScene: placeholder(),
+    CameraScreenScene: view(CameraScreen, goBack),
+    ReplyCameraScreenScene: view(CameraScreen, goBack),
+    ImagePreviewScene: view(ImagePreview),
     // Browser test builds pick from a stand-in library instead of a file dialog.
-    PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : placeholder(),
-    ReplyPhotoLibraryScene: placeholder(),
+    PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : view(PhotoLibrary),
+    ReplyPhotoLibraryScene: view(PhotoLibrary),
     ReplyMessageScene: view(ReplyMessage),
-    VideoPreviewScene: placeholder(),
+    VideoPreviewScene: view(VideoPlayer),
   };
 
   const chats: TabView = {
@@ -176,9 +183,9 @@ export function buildSceneTree({
     icon: tabIcon('ios-settings'),
     scenes: {
       UserProfileScene: view(UserProfile, { buildNo: BUILD_NO, versionNo: VERSION_NO }),
-      ProfileCameraScreenScene: placeholder(goBack),
-      ProfilePhotoLibraryScene: placeholder(),
-      ProfileImagePreviewScene: placeholder(),
+      ProfileCameraScreenScene: view(CameraScreen, goBack),
+      ProfilePhotoLibraryScene: view(PhotoLibrary),
+      ProfileImagePreviewScene: view(ImagePreview),
       ChangePasswordScene: view(ChangePassword),
       WalletDetailsScene: placeholder(),
     },

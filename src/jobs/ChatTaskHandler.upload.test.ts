@@ -63,7 +63,7 @@ const MEDIA = [
 
 describe.each(PATHS)('uploading through %s', (_path, olderUploads) => {
   it.each(MEDIA)(
-    '%s reaches status 10 once, with one message in the room',
+    '%s reaches the server once (read: the server keeps no read receipts), with one message in the room',
     async (_what, file, isImage, caption, urlField) => {
       const h = await signedIn(olderUploads);
       const progress = recordProgress(h);

@@ -9,6 +9,28 @@ export interface CapturedMedia {
   uri: string;
   width?: number;
   height?: number;
+  /**
+   * The file's media type where its address cannot say it (a browser's blob address has no
+   * extension): the upload reads the kind of file from it.
+   */
+  mimeType?: string;
+}
+
+/** How a picture is taken. */
+export interface PictureOptions {
+  /** 0 to 1. */
+  quality?: number;
+  exif?: boolean;
+  /** Turn the picture upright, whatever way the phone was held. */
+  upright?: boolean;
+  /** Hold the live picture still on the capture, until `resumePreview`. */
+  pauseAfterCapture?: boolean;
+}
+
+export interface RecordingOptions {
+  /** Seconds. */
+  maxDuration?: number;
+  quality?: '480p' | '720p' | '1080p';
 }
 
 /** A code the preview read: its text and its kind ("qr", "ean13", ...). */
@@ -19,10 +41,12 @@ export interface CodeReadEvent {
 
 /** What a camera screen does through the live preview. */
 export interface CameraHandle {
-  takePicture(): Promise<CapturedMedia>;
+  takePicture(options?: PictureOptions): Promise<CapturedMedia>;
   /** Resolves with the recording once `stopRecording` is called or `maxDuration` is reached. */
-  startRecording(options?: { maxDuration?: number }): Promise<CapturedMedia | undefined>;
+  startRecording(options?: RecordingOptions): Promise<CapturedMedia | undefined>;
   stopRecording(): void;
+  pausePreview(): Promise<void>;
+  resumePreview(): Promise<void>;
 }
 
 export interface CameraPreviewProps {

@@ -3,20 +3,18 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Alert, Platform, View } from 'react-native';
 
-import type { CameraAdapter, CameraHandle, CameraPreviewProps } from './CameraAdapter';
+import { cameraViewProps } from './expoCameraProps';
+import type {
+  CameraAdapter,
+  CameraHandle,
+  CameraPreviewProps,
+  RecordingOptions,
+} from './CameraAdapter';
 
 type Mode = 'picture' | 'video';
 
-function ExpoCameraPreview({
-  facing,
-  flash,
-  permissionDialog,
-  onCodeRead,
-  ref,
-  style,
-  testID,
-  children,
-}: CameraPreviewProps) {
+function ExpoCameraPreview(props: CameraPreviewProps) {
+  const { permissionDialog, ref, style, testID, children } = props;
   const [permission, requestPermission] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
   // Recording needs the preview in video mode; pictures are sharper in picture mode, so the
@@ -24,6 +22,7 @@ function ExpoCameraPreview({
   const [mode, setMode] = useState<Mode>('picture');
   const modeNow = useRef<Mode>('picture');
   const modeReady = useRef<(() => void) | null>(null);
+  const [videoQuality, setVideoQuality] = useState<RecordingOptions['quality']>();
 
   useEffect(() => {
     if (!permission || permission.granted || !permission.canAskAgain) return;
@@ -52,11 +51,18 @@ function ExpoCameraPreview({
   useImperativeHandle(
     ref,
     (): CameraHandle => ({
-      async takePicture() {
-        const picture = await live().takePictureAsync();
+      async takePicture(options = {}) {
+        const picture = await live().takePictureAsync({
+          quality: options.quality,
+          exif: options.exif,
+          // Processing is what turns the picture upright.
+          skipProcessing: options.upright === false,
+        });
+        if (options.pauseAfterCapture) await live().pausePreview();
         return { uri: picture.uri, width: picture.width, height: picture.height };
       },
-      async startRecording(options) {
+      async startRecording(options = {}) {
+        setVideoQuality(options.quality);
         if (modeNow.current !== 'video') {
           await new Promise<void>((resolve) => {
             modeReady.current = resolve;
@@ -64,7 +70,7 @@ function ExpoCameraPreview({
           });
         }
         try {
-          const video = await live().recordAsync(options);
+          const video = await live().recordAsync({ maxDuration: options.maxDuration });
           return video ? { uri: video.uri } : undefined;
         } finally {
           setMode('picture');
@@ -73,6 +79,8 @@ function ExpoCameraPreview({
       stopRecording() {
         camera.current?.stopRecording();
       },
+      pausePreview: () => live().pausePreview(),
+      resumePreview: () => live().resumePreview(),
     }),
     // One handle for the preview's whole life, whatever mode it is in.
     [live],
@@ -82,19 +90,7 @@ function ExpoCameraPreview({
     return <View style={[{ backgroundColor: '#000' }, style]} testID={testID} />;
 
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      testID={testID}
-      facing={facing}
-      flash={flash === 'torch' ? 'off' : flash}
-      enableTorch={flash === 'torch'}
-      mode={mode}
-      barcodeScannerSettings={onCodeRead ? { barcodeTypes: ['qr', 'ean13', 'code128'] } : undefined}
-      onBarcodeScanned={
-        onCodeRead ? (result) => onCodeRead({ data: result.data, type: result.type }) : undefined
-      }
-    >
+    <CameraView ref={camera} {...cameraViewProps(props)} mode={mode} videoQuality={videoQuality}>
       {children}
     </CameraView>
   );

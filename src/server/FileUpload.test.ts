@@ -109,6 +109,16 @@ describe('what an upload is called and announced as', () => {
       { name: 'audio-message.mp4', type: 'audio/mp4', description: '' },
     ],
     [
+      "a browser camera's recording, whose type names its codecs",
+      {
+        uri: 'blob:http://localhost:8080/9d2e4b',
+        isImage: false,
+        desc: 'Video Message',
+        mimeType: 'video/webm;codecs=vp8,opus',
+      },
+      { name: 'video-message.webm', type: 'video/webm', description: '' },
+    ],
+    [
       'a picture without a caption',
       { uri: 'file:///p/Class Photo.final.PNG', isImage: true, desc: '' },
       { name: 'class-photo.png', type: 'image/jpg', description: '' },

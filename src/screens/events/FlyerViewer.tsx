@@ -2,10 +2,13 @@ import React, { type ComponentType } from 'react';
 import ImageView from 'react-native-image-viewing';
 
 export interface FlyerViewerProps {
-  source: number;
+  /** A bundled picture, or the address of one. */
+  source: number | { uri: string };
   /** Drawn over the top edge of the picture. */
   Header: ComponentType<{ imageIndex: number }>;
   onClose: () => void;
+  /** Names the viewer and, with suffixes, its parts. */
+  testID?: string;
 }
 
 const NO_FOOTER = () => null;

@@ -8,24 +8,24 @@ import type { FlyerViewerProps } from './FlyerViewer';
 
 const ZOOM = 2;
 
-export function FlyerViewer({ source, Header }: FlyerViewerProps) {
+export function FlyerViewer({ source, Header, testID = 'flyer_viewer' }: FlyerViewerProps) {
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomed] = useState(false);
   const scale = zoomed ? ZOOM : 1;
   return (
-    <View style={styles.fill} testID="flyer_viewer">
+    <View style={styles.fill} testID={testID}>
       <ScrollView horizontal={zoomed} contentContainerStyle={styles.fill}>
         <Pressable
           style={styles.fill}
           onPress={() => setZoomed((was) => !was)}
-          testID="flyer_viewer.zoom"
+          testID={`${testID}.zoom`}
         >
           <Image
             source={source}
             resizeMode="contain"
             style={[styles.fill, { transform: [{ scale }] }]}
             onLoadEnd={() => setLoading(false)}
-            testID="flyer_viewer.image"
+            testID={`${testID}.image`}
           />
         </Pressable>
       </ScrollView>
