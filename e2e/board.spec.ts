@@ -156,7 +156,7 @@ test('another tab shows its own cards, the refresh icon refreshes, and a card op
       .map((request) => request.path),
   ).toContain('/api/boards/class-5b');
   await card('Cd5BPlantsRy8TnGd4').click();
-  await expect(byId('group_card_details_scene')).toBeVisible();
+  await expect(byId('card_details.title')).toContainText('Plant diary');
   // The browser reports the refused refresh; nothing else went wrong.
   expect(errors).toEqual([expect.stringContaining('status of 503')]);
 });

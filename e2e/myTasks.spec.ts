@@ -114,7 +114,9 @@ test('back returns to My tasks, where a card opens its details scene', async () 
   await byId('board_task.back').click();
   await expect(byId('my_tasks')).toBeVisible(START_UP);
   await byId(`my_tasks.card.${FRACTIONS}`).click();
-  // The card details screen is still a placeholder that names its scene.
   await expect(byId('card_details')).toBeVisible(START_UP);
+  await expect(byId('card_details').getByText('Fractions worksheet').first()).toBeVisible();
+  await byId('card_details.back').click();
+  await expect(byId('my_tasks')).toBeVisible(START_UP);
   expect(errors).toEqual([]);
 });

@@ -29,7 +29,14 @@ import {
   MessageInfo,
   UserProfile,
 } from '../screens/chat/profile/ProfileScreens';
-import { BoardTask, GroupTask, MyTasks } from '../screens/boards/TaskScreens';
+import {
+  BoardTask,
+  CardDetails,
+  ChecklistDetails,
+  CommentsList,
+  GroupTask,
+  MyTasks,
+} from '../screens/boards/TaskScreens';
 import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
 import SearchRoom from '../screens/chat/search/SearchRoom';
 import {
@@ -143,9 +150,9 @@ export function buildSceneTree({
       MemberInfoScene: view(MemberInfo),
       ...sharedChatScenes,
       GroupTasksListScene: view(GroupTask),
-      GroupCardDetailsScene: view(PlaceholderScene),
-      GroupChecklistDetails: view(PlaceholderScene),
-      CommentsListScene: view(PlaceholderScene),
+      GroupCardDetailsScene: view(CardDetails),
+      GroupChecklistDetails: view(ChecklistDetails),
+      CommentsListScene: view(CommentsList),
       // Nothing in the app opens these; browser test builds reach them by scene links.
       ...(BuildSettings.testSceneLinks
         ? {
@@ -155,8 +162,8 @@ export function buildSceneTree({
             BrochureImageView: view(BrochureImageView),
             MyTasksList: view(MyTasks),
             BoardTasksList: view(BoardTask),
-            CardDetails: view(PlaceholderScene),
-            ChecklistDetails: view(PlaceholderScene),
+            CardDetails: view(CardDetails),
+            ChecklistDetails: view(ChecklistDetails),
           }
         : {}),
     },

@@ -68,7 +68,7 @@ export function EditBarHeader({ edit }: { edit: BoardEditing }) {
   );
 }
 
-interface DialogProps {
+export interface DialogProps {
   title: string;
   testID: string;
   confirm: string;
@@ -77,7 +77,7 @@ interface DialogProps {
   children: React.ReactNode;
 }
 
-function Dialog({ title, testID, confirm, onConfirm, onClose, children }: DialogProps) {
+export function Dialog({ title, testID, confirm, onConfirm, onClose, children }: DialogProps) {
   return (
     <Modal transparent visible onRequestClose={onClose}>
       <View style={styles.overlay}>
@@ -107,10 +107,17 @@ interface TitleDialogProps {
   value: string;
   onChange: (text: string) => void;
   hint: string;
+  inputTestID?: string;
 }
 
 /** A dialog with one title field; the title goes as typed, not trimmed. */
-function TitleDialog({ value, onChange, hint, ...dialog }: TitleDialogProps) {
+export function TitleDialog({
+  value,
+  onChange,
+  hint,
+  inputTestID = 'group_task.dialog.input',
+  ...dialog
+}: TitleDialogProps) {
   return (
     <Dialog {...dialog}>
       <TextInput
@@ -121,7 +128,7 @@ function TitleDialog({ value, onChange, hint, ...dialog }: TitleDialogProps) {
         autoCapitalize="sentences"
         autoCorrect={false}
         style={styles.input}
-        testID="group_task.dialog.input"
+        testID={inputTestID}
       />
     </Dialog>
   );
