@@ -15,6 +15,9 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // A component file's first test also loads the React Native stack it draws with, which takes
+  // seconds on a loaded machine.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'core',

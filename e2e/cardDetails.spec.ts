@@ -22,6 +22,11 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async ({ browser }) => {
   context = await browser.newContext();
   server = await startDemoServer();
+  // The demo also gives the worksheet to maria.lopez, the signed-in user; here it keeps its two
+  // teachers, so that the room has a member to add.
+  const worksheet = boardServiceOf(server.workspace).model.cards.get(FRACTIONS);
+  const maria = [...server.workspace.users.values()].find((u) => u.username === 'maria.lopez');
+  if (worksheet) worksheet.members = worksheet.members.filter((id) => id !== maria?._id);
   const address = sceneLink('GroupTasksListScene', { boardName: 'class-5b', groupId: ROOM });
   ({ page, errors } = await signIn(context, server, address));
   await page.getByTestId(`group_task.card.${FRACTIONS}`).click(START_UP);

@@ -38,6 +38,7 @@ test('the avatar gallery picks through the file chooser and hands the file to th
   expect(files.isMultiple()).toBe(false);
   expect(await files.element().getAttribute('accept')).toContain('image/*');
   await files.setFiles(CLASS_PHOTO);
-  await expect(page.getByTestId('profile_image_preview_scene')).toBeVisible();
+  await expect(page.getByTestId('image_preview')).toBeVisible(START_UP);
+  await expect(page.getByTestId('image_preview.picture')).toBeVisible();
   expect(errors).toEqual([]);
 });
