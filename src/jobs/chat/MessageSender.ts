@@ -116,23 +116,47 @@ export class MessageSender {
    * the room's messages in the order they were written.
    */
   deliver(send: SendRecord, failureText: string): Promise<void> {
-    if (!this.connected) return Promise.resolve();
     const { lanes, resend } = this._deps;
+    if (!this.connected) {
+      lanes.markOwed(send.rid);
+      return Promise.resolve();
+    }
     return lanes.run(send.rid, async () => {
-      if (resend.isRunning(send.rid) || this._nextUnsent(send.rid) !== send._id) {
+      if (resend.isRunning(send.rid) || !this._isNext(send)) {
         resend.request(send.rid);
         return;
       }
-      await this.sendText(send, failureText);
+      const outcome = await this.sendText(send, failureText);
+      // Left unsent (or confirmed by neither the answer nor the stream yet): the store tells
+      // the next message of the room where it stands.
+      if (outcome !== 'skipped' && (outcome !== 'sent' || this._isUnsent(send._id))) {
+        lanes.markOwed(send.rid);
+      }
     });
   }
 
-  /** The room's oldest unsent message that is neither refused nor being uploaded. */
-  private _nextUnsent(roomId: string): string | undefined {
+  /** Whether the message is the room's next to go; the caller holds the room's lane. */
+  private _isNext(send: SendRecord): boolean {
+    const { lanes, app } = this._deps;
+    const me = app.userId;
+    if (lanes.isClear(send.rid, me)) return true;
+    const owed = this._owed(send.rid);
+    if (owed[0] !== send._id) return false;
+    if (owed.length === 1) lanes.markClear(send.rid, me);
+    return true;
+  }
+
+  private _isUnsent(id: string): boolean {
+    return isLocal(this._deps.group.findMessageById(id));
+  }
+
+  /** The room's unsent messages, oldest first, but those refused or being uploaded. */
+  private _owed(roomId: string): string[] {
     const { group, state } = this._deps;
     return group
       .getUndeliveredMessages(roomId)
-      .find((message) => !state.refused.has(message._id) && !state.uploading.has(message._id))?._id;
+      .filter((message) => !state.refused.has(message._id) && !state.uploading.has(message._id))
+      .map((message) => message._id);
   }
 
   /** One text to the server, when it is still owed; the caller holds the room's lane. */

@@ -92,11 +92,13 @@ export class JobQueue {
   private readonly _waiting = new WaitingJobs();
   private _unstored: Unstored[] = [];
   private _storeQueued = false;
+  private _fileVersion: number;
 
   private constructor(store: JobStore, hooks: QueueHooks, waiting: readonly JobRecord[]) {
     this._store = store;
     this._hooks = hooks;
     for (const job of waiting) this._waiting.add(job);
+    this._fileVersion = store.writtenElsewhere();
   }
 
   /** Opens (or creates) the queue's file; jobs an ended process left active wait again. */
@@ -253,6 +255,7 @@ export class JobQueue {
   private async _drain(): Promise<void> {
     // Jobs created in the same turn as the one that woke the loop share its first batch.
     await Promise.resolve();
+    if (!this._closing) this._readJobsWrittenElsewhere();
     while (!this._closing) {
       const batch = this._takeBatch();
       if (batch.length === 0) break;
@@ -260,6 +263,20 @@ export class JobQueue {
     }
     // Set in the same turn as the empty look-up, so a job created right after wakes a new loop.
     if (!this._closing) this._setStatus('idle');
+  }
+
+  /** Jobs another connection put in the file wait here too. */
+  private _readJobsWrittenElsewhere(): void {
+    try {
+      const version = this._store.writtenElsewhere();
+      if (version === this._fileVersion) return;
+      this._fileVersion = version;
+      for (const job of this._store.waiting()) {
+        if (!this._waiting.has(job.id)) this._waiting.add(job);
+      }
+    } catch (error) {
+      this._hooks.log('Reading the jobs of the file failed: ' + String(error));
+    }
   }
 
   /** The next batch, in the file as active; jobs that could not be stored are left out. */

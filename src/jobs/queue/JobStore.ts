@@ -112,6 +112,14 @@ export class JobStore {
     return this._db.all<JobRow>(`SELECT * FROM jobs WHERE ${WAITING} ${ORDER}`).map(toRecord);
   }
 
+  /**
+   * A number that changes whenever another connection has written to the file since the last
+   * call (this one's own writes leave it as it is): a look at no table.
+   */
+  writtenElsewhere(): number {
+    return Number(this._db.get<{ data_version: number }>('PRAGMA data_version')?.data_version);
+  }
+
   /** Marks stored jobs active in one write, as a batch takes them. */
   markActive(ids: readonly string[]): void {
     if (ids.length === 0) return;

@@ -41,6 +41,11 @@ export class WaitingJobs {
     list.splice(at, 0, entry);
   }
 
+  /** Whether the job is known here: waiting, made in this turn or running. */
+  has(id: string): boolean {
+    return this._orderById.has(id);
+  }
+
   /** A job taken in a batch is done for good: it succeeded or failed its last attempt. */
   done(id: string): void {
     this._orderById.delete(id);
