@@ -348,6 +348,18 @@ describe('a new message behind what is still owed in its room', () => {
       uploadsAhead: 0,
     },
     {
+      owed: 'a message whose answer held no message and whose copy has not come',
+      leave: async () => {
+        sending.sendMessageJob(ROOM, { text: 'ahead' });
+        await until(() => server.sends.length === 2, 'the send');
+        server.sends[1].answer.resolve(true);
+        await settle();
+      },
+      // Still at status 0: the resend sends it again before the text.
+      sentAhead: ['ahead', 'ahead'],
+      uploadsAhead: 0,
+    },
+    {
       owed: 'a file whose upload failed',
       leave: async () => {
         server.failUploads = true;
