@@ -17,6 +17,13 @@ export function sameParameter(a: unknown, b: unknown): boolean {
   return Number(a) === Number(b);
 }
 
+/** The number a scalar parameter stands for; none for a text that is no number (most are not). */
+function numberOf(value: unknown): number | undefined {
+  if (!isScalar(value)) return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
 interface Entry {
   record: SubscriptionRecord;
   /** Where the record stands in the connection's list, which keeps the order of subscribing. */
@@ -34,7 +41,8 @@ class Publication {
     this.all.push(entry);
     const first = entry.record.params[0];
     push(this.byValue, first, entry);
-    if (isScalar(first)) push(this.byNumber, Number(first), entry);
+    const number = numberOf(first);
+    if (number !== undefined) push(this.byNumber, number, entry);
   }
 }
 
@@ -76,8 +84,9 @@ export class SubscriptionIndex {
     if (!publication) return [];
     if (!byFirst) return publication.all;
     const candidates = new Set(publication.byValue.get(first) ?? []);
-    if (isScalar(first)) {
-      for (const entry of publication.byNumber.get(Number(first)) ?? []) candidates.add(entry);
+    const number = numberOf(first);
+    if (number !== undefined) {
+      for (const entry of publication.byNumber.get(number) ?? []) candidates.add(entry);
     }
     return [...candidates]
       .filter((entry) => sameParameter(entry.record.params[0], first))
