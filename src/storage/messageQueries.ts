@@ -7,6 +7,12 @@ import { findRoot, reachesRoot } from './threads';
 
 export type ChatDb = ObjectStore<StoredTypes>;
 
+/** Room ids with something the server still has to hear of. */
+export interface RoomsOwingServer {
+  undelivered: Set<string>;
+  deleted: Set<string>;
+}
+
 const OLDEST_PAGE = 30;
 // Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
 const CONFIRMED = 'status != $1 AND status != $2';
@@ -93,6 +99,26 @@ export class MessageQueries {
       .filtered('status == $0', Constants.M_DELETED)
       .toArray()
       .map((message) => message._id);
+  }
+
+  /**
+   * The rooms holding the signed-in user's unsent messages and those holding messages deleted
+   * on the phone and still owed to the server, in one read for every room.
+   */
+  getRoomsOwingServer(): RoomsOwingServer {
+    const owing: RoomsOwingServer = { undelivered: new Set(), deleted: new Set() };
+    const me = this.signedIn();
+    if (!me) return owing;
+    const messages = this.db
+      .objects('Message')
+      .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL)
+      .toArray();
+    for (const { group, status } of messages) {
+      if (group === null) continue;
+      if (status === Constants.M_LOCAL) owing.undelivered.add(group);
+      else if (status === Constants.M_DELETED) owing.deleted.add(group);
+    }
+    return owing;
   }
 
   groupHasUndelivered(groupId: string): boolean {
