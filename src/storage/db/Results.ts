@@ -17,8 +17,6 @@ interface Sort {
   descending: boolean;
 }
 
-const PAGE = 100;
-
 function argKey(value: unknown): unknown {
   return value instanceof Date ? { date: value.getTime() } : value;
 }
@@ -33,7 +31,8 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   private readonly deps: VersionCell[];
   private stamp = -1;
   private count: number | undefined;
-  private pages = new Map<number, T[]>();
+  /** Objects read by index since the last change, null past the end. */
+  private byIndex = new Map<number, T | null>();
 
   constructor(
     private readonly store: StoreInternals,
@@ -94,16 +93,17 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     return this.count;
   }
 
+  /** The object at the index, read alone: most callers want the first and nothing more. */
   at(index: number): T | undefined {
     if (!Number.isInteger(index) || index < 0) return undefined;
     this.refresh();
-    const number = Math.floor(index / PAGE);
-    let page = this.pages.get(number);
-    if (!page) {
-      page = this.select(PAGE, number * PAGE);
-      this.pages.set(number, page);
+    if (this.count !== undefined && index >= this.count) return undefined;
+    let object = this.byIndex.get(index);
+    if (object === undefined) {
+      object = this.select(1, index)[0] ?? null;
+      this.byIndex.set(index, object);
     }
-    return page[index % PAGE];
+    return object ?? undefined;
   }
 
   /** The objects from start up to (not including) end, like Array.prototype.slice. */
@@ -154,7 +154,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     if (stamp === this.stamp) return;
     this.stamp = stamp;
     this.count = undefined;
-    this.pages.clear();
+    this.byIndex.clear();
   }
 
   private whereSql(): string {

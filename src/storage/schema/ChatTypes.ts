@@ -176,7 +176,13 @@ export const MessageSchema: ObjectType = {
     remoteFileType: { type: 'string', optional: true },
     uploadFilePercent: { type: 'float', optional: true },
   },
-  indexes: [['group', 'createdAt'], ['status'], ['createdAt']],
+  // The last one finds a user's unsent messages of a room without reading the whole room.
+  indexes: [
+    ['group', 'createdAt'],
+    ['status'],
+    ['createdAt'],
+    ['group', 'user', 'status', 'createdAt'],
+  ],
   members: {
     setFileUploadPercent: {
       method: (message: Message, value: number | string) => {
