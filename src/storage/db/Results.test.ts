@@ -190,9 +190,11 @@ describe('indexing and counting', () => {
     expect(set.at(140)?._id).toBe('r1-109');
     expect(set.length).toBe(250);
     expect(set.at(0)?._id).toBe('r1-249');
-    expect(all.mock.calls.map(([, params]) => params?.slice(-2))).toEqual([
-      [1, 0],
-      [1, 140],
+    expect(
+      all.mock.calls.map(([sql, params]) => [/LIMIT 1 OFFSET \?$/.test(sql), params?.at(-1)]),
+    ).toEqual([
+      [true, 0],
+      [true, 140],
     ]);
     expect(get.mock.calls.map(([sql]) => sql)).toEqual([expect.stringContaining('COUNT(*)')]);
   });

@@ -27,8 +27,8 @@ function argKey(value: unknown): unknown {
  */
 export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   readonly where: CompiledWhere | null;
-  readonly listenerKey: string;
   private readonly deps: VersionCell[];
+  private key: string | undefined;
   private stamp = -1;
   private count: number | undefined;
   /** Objects read by index since the last change, null past the end. */
@@ -50,10 +50,15 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
             pathTables: filters.flatMap((f) => f.compiled.pathTables),
           };
     this.deps = [plan.state, ...(this.where?.deps ?? [])];
-    this.listenerKey = JSON.stringify([
-      plan.name,
-      ...filters.map((f) => [f.text, f.args.map(argKey)]),
+  }
+
+  /** What the set's listeners are kept under; most sets are read and never listened to. */
+  get listenerKey(): string {
+    this.key ??= JSON.stringify([
+      this.plan.name,
+      ...this.filters.map((f) => [f.text, f.args.map(argKey)]),
     ]);
+    return this.key;
   }
 
   get type(): string {
@@ -100,7 +105,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     if (this.count !== undefined && index >= this.count) return undefined;
     let object = this.byIndex.get(index);
     if (object === undefined) {
-      object = this.select(1, index)[0] ?? null;
+      object = this.selectOne(index) ?? null;
       this.byIndex.set(index, object);
     }
     return object ?? undefined;
@@ -166,13 +171,23 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   }
 
   private select(limit: number, offset: number): T[] {
+    return this.read('LIMIT ? OFFSET ?', [limit, offset]);
+  }
+
+  private selectOne(offset: number): T | undefined {
+    // Written out, the limit of one lets SQLite plan for a single row: a bound one costs
+    // several times as much on a large table.
+    return this.read('LIMIT 1 OFFSET ?', [offset])[0];
+  }
+
+  private read(bounds: string, boundsParams: SqlValue[]): T[] {
     // The row id settles ties, in the sort's own direction so that one index can serve both.
     const direction = this.sort?.descending ? 'DESC' : 'ASC';
     const order = this.sort
       ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
       : 't0.rowid';
-    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} LIMIT ? OFFSET ?`;
-    const rows = this.store._driver.all(sql, [...this.params(), limit, offset]);
+    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} ${bounds}`;
+    const rows = this.store._driver.all(sql, [...this.params(), ...boundsParams]);
     return rows.map((row) => this.store._wrap(this.plan, row) as T);
   }
 }
