@@ -186,7 +186,7 @@ function firstAndCountRows(files: Files): BenchRow[] {
   );
   const count = raw.prepare(`SELECT COUNT(*) AS n FROM "Message" WHERE "group" = ?`);
   let sink = 0;
-  const oursAt = best(3, () => {
+  const oursAt = best(5, () => {
     for (let q = 0; q < POINT_QUERIES; q += 1) {
       const m = store
         .objects('Message')
@@ -196,17 +196,17 @@ function firstAndCountRows(files: Files): BenchRow[] {
       if (m) sink += m.text.length + (m.createdAt?.getTime() ?? 0) + m._id.length;
     }
   });
-  const rawAt = best(3, () => {
+  const rawAt = best(5, () => {
     for (let q = 0; q < POINT_QUERIES; q += 1) {
       const m = newest.get(0, -1, q % 10) as MessageRow | undefined;
       if (m) sink += m.text.length + new Date(m.createdAt).getTime() + m._id.length;
     }
   });
-  const oursCount = best(3, () => {
+  const oursCount = best(5, () => {
     for (let q = 0; q < POINT_QUERIES; q += 1)
       sink += store.objects('Message').filtered('group == $0', `room${q % ROOMS}`).length;
   });
-  const rawCount = best(3, () => {
+  const rawCount = best(5, () => {
     for (let q = 0; q < POINT_QUERIES; q += 1)
       sink += (count.get(`room${q % ROOMS}`) as { n: number }).n;
   });

@@ -17,6 +17,16 @@ interface Sort {
   descending: boolean;
 }
 
+function joined(filters: readonly Filter[]): CompiledWhere | null {
+  if (filters.length === 0) return null;
+  return {
+    sql: filters.map((f) => `(${f.compiled.sql})`).join(' AND '),
+    params: filters.flatMap((f) => f.compiled.params),
+    deps: filters.flatMap((f) => f.compiled.deps),
+    pathTables: filters.flatMap((f) => f.compiled.pathTables),
+  };
+}
+
 function argKey(value: unknown): unknown {
   return value instanceof Date ? { date: value.getTime() } : value;
 }
@@ -39,16 +49,10 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     readonly plan: TablePlan,
     private readonly filters: readonly Filter[] = [],
     private readonly sort: Sort | null = null,
+    where?: CompiledWhere | null,
   ) {
-    this.where =
-      filters.length === 0
-        ? null
-        : {
-            sql: filters.map((f) => `(${f.compiled.sql})`).join(' AND '),
-            params: filters.flatMap((f) => f.compiled.params),
-            deps: filters.flatMap((f) => f.compiled.deps),
-            pathTables: filters.flatMap((f) => f.compiled.pathTables),
-          };
+    // A new order of the same conditions takes their joined form as it is.
+    this.where = where === undefined ? joined(filters) : where;
     this.deps = [plan.state, ...(this.where?.deps ?? [])];
   }
 
@@ -83,7 +87,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     if (!spec || spec.kind === 'list' || spec.kind === 'link' || spec.kind === 'textList') {
       throw new ObjectStoreError('INVALID_PREDICATE', `Cannot sort ${this.plan.name} by ${field}`);
     }
-    return new Results<T>(this.store, this.plan, this.filters, { field, descending });
+    return new Results<T>(this.store, this.plan, this.filters, { field, descending }, this.where);
   }
 
   get length(): number {
@@ -171,13 +175,16 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   }
 
   private select(limit: number, offset: number): T[] {
-    return this.read('LIMIT ? OFFSET ?', [limit, offset]);
+    // A limit written out into the statement lets SQLite plan for that many rows; bound as a
+    // parameter it costs a fifth more for a page, and several times as much for a single row.
+    // Only a whole number is written out, so nothing but digits reaches the statement's text.
+    return Number.isInteger(limit)
+      ? this.read(`LIMIT ${limit} OFFSET ?`, [offset])
+      : this.read('LIMIT ? OFFSET ?', [limit, offset]);
   }
 
   private selectOne(offset: number): T | undefined {
-    // Written out, the limit of one lets SQLite plan for a single row: a bound one costs
-    // several times as much on a large table.
-    return this.read('LIMIT 1 OFFSET ?', [offset])[0];
+    return this.select(1, offset)[0];
   }
 
   private read(bounds: string, boundsParams: SqlValue[]): T[] {
