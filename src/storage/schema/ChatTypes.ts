@@ -180,7 +180,13 @@ export const MessageSchema: ObjectType = {
     uploadFilePercent: { type: 'float', optional: true },
     likedBy: { type: 'textList' },
   },
-  indexes: [['group', 'createdAt'], ['status'], ['createdAt']],
+  // The last one finds a user's unsent messages of a room without reading the whole room.
+  indexes: [
+    ['group', 'createdAt'],
+    ['status'],
+    ['createdAt'],
+    ['group', 'user', 'status', 'createdAt'],
+  ],
   members: {
     setFileUploadPercent: {
       method: (message: Message, value: number | string) => {
