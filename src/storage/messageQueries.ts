@@ -121,8 +121,9 @@ export class MessageQueries {
     if (!me) return new Set();
     const own = this.db
       .objects('Message')
-      .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL)
-      .toArray();
+      .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL);
+    // Mostly there are none: counting them is the cheaper read.
+    if (own.length === 0) return new Set();
     return new Set(own.map((message) => message.group).filter((id) => id !== null));
   }
 

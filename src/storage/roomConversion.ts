@@ -122,41 +122,42 @@ function previewOf(roomId: string, last: ServerMessage): Preview {
   };
 }
 
+/** The defined values of a record: a field without a value keeps what is stored. */
+function assignDefined(target: object, source: object): void {
+  const into = target as Record<string, unknown>;
+  for (const [field, value] of Object.entries(source)) {
+    if (value !== undefined && value !== null) into[field] = value;
+  }
+}
+
 /** A room entry as the fields to upsert; throws a `BadRoomEntry` for an entry it cannot store. */
 export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedRoom {
   const id = entry._id as string;
-  for (const [field, kind] of ENTRY_FIELD_LIST) {
-    const value = (entry as Record<string, unknown>)[field];
-    if (value !== undefined && value !== null && !fits(kind, value)) {
-      throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
-    }
-  }
   const room: ConvertedRoom = {
     _id: id,
-    name: entry.name,
-    title: entry.title,
     type: normaliseRoomType(entry.type),
-    updatedAt: entry.updatedAt,
-    unread: entry.unread,
-    roles: entry.roles,
-    readonly: entry.readonly,
-    userMuted: entry.userMuted,
-    announcement: entry.announcement,
-    subscriptionId: entry.subscriptionId,
-    moreMessages: ctx.holdsAtLeast(id, Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1),
+    moreMessages: false,
   };
+  const fields = room as unknown as Record<string, unknown>;
+  for (const [field, kind] of ENTRY_FIELD_LIST) {
+    const value = (entry as Record<string, unknown>)[field];
+    if (value === undefined || value === null) continue;
+    if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
+    if (field !== 'type') fields[field] = value;
+  }
+  room.moreMessages = ctx.holdsAtLeast(id, Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1);
   if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);
 
   const last = entry.lastMessage;
   // While the user's own messages wait for the server, the room shows them rather than the server's.
   if (last && !Utils.objIsEmpty(last) && !ctx.hasUndelivered(id)) {
-    Object.assign(room, previewOf(id, last as ServerMessage));
+    assignDefined(room, previewOf(id, last as ServerMessage));
   }
 
   if (typeof entry.title === 'string' && entry.title.includes(CALENDAR_MARK)) {
     Object.assign(room, splitCalendarTitle(entry.title));
   }
-  return Utils.removeEmptyValues(room) as ConvertedRoom;
+  return room;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
