@@ -8,6 +8,7 @@ import { convertServerMessage, type Conversion, type MessageWriter } from './mes
 import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
+import { touchRoom } from './roomWriters';
 import type { Group, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
@@ -46,9 +47,10 @@ export class ServerMessageWriters {
     });
   }
 
+  // The sender goes in as a record: the store upserts it with the message, and nothing is read
+  // back to link the two.
   private store({ message, sender }: Conversion): void {
-    const user = this.db.upsert('User', sender);
-    this.db.upsert('Message', { ...message, user });
+    this.db.upsert('Message', { ...message, user: sender });
   }
 
   /** One message from the room's live stream. */
@@ -81,7 +83,7 @@ export class ServerMessageWriters {
         const room = this.rooms.findById(message.group);
         const ownRead = message.status === Constants.M_READ && sender._id === me;
         if (room && (ownRead || (message.likes ?? 0) > 0)) {
-          room.updatedAt = Utils.getCurrentDbDate();
+          touchRoom(room);
         }
       });
     } catch (error) {
@@ -119,7 +121,10 @@ export class ServerMessageWriters {
             logFailure('ERROR IN ADD MESSAGE ', error);
           }
         }
-        return after();
+        const value = after();
+        // In the same transaction: a stamp in a write of its own would cost as much again.
+        this.app.setLastSyncOnMessage();
+        return value;
       });
     } catch (error) {
       logFailure('ERROR IN WRITING message bulk ', error);
@@ -129,7 +134,6 @@ export class ServerMessageWriters {
       }
       throw error;
     }
-    this.app.setLastSyncOnMessage();
     return result;
   }
 
@@ -195,7 +199,7 @@ export class ServerMessageWriters {
     return this.writeList(list, 'earlier', () => {
       const last = Array.isArray(list) ? list[list.length - 1] : undefined;
       const room = last && typeof last.rid === 'string' ? this.rooms.findById(last.rid) : null;
-      if (room) room.updatedAt = Utils.getCurrentDbDate();
+      if (room) touchRoom(room);
       return room;
     });
   }
