@@ -22,6 +22,10 @@ export interface EmailCredentials {
 /** The rejection of a login tried without a connection. */
 export const NO_CONNECTION: DdpError = { error: 503, reason: 'No connection' };
 
+// What a call answered through its own callback returns: one promise for all of them, as it never
+// settles.
+const NEVER_SETTLES = new Promise<unknown>(() => undefined);
+
 // Subscription parameters match the way the server's own clients compare them: a number and
 // its text are the same parameter.
 function sameParameter(a: unknown, b: unknown): boolean {
@@ -174,7 +178,7 @@ export class DdpClientClass {
     if (typeof last === 'function') {
       const callback = last as MethodCallback;
       this._ddp.call(name, args.slice(0, -1), callback);
-      return new Promise<unknown>(() => undefined);
+      return NEVER_SETTLES;
     }
     return new Promise<unknown>((resolve, reject) => {
       this._ddp.call(name, args, (error, result) => (error ? reject(error) : resolve(result)));
