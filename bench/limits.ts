@@ -10,4 +10,6 @@ export const LIMITS = {
   addAll: 3,
   addBulkMessages: 1.6,
   ddpRoundTrip: 1.3,
+  /** Cold start to the chat list's first room, against the one-view app drawn in the same browser. */
+  coldStart: 5,
 } as const;
