@@ -20,4 +20,6 @@ export const LIMITS = {
   storeLength: 1.5,
   /** A write while live objects of other rows are held and read, against rows held in memory. */
   storeHeldObjects: 3,
+  /** Cold start to the chat list's first room, against the one-view app drawn in the same browser. */
+  coldStart: 5,
 } as const;
