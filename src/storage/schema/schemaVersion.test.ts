@@ -13,8 +13,8 @@ describe('the schema version', () => {
     const ddl = [...planSchema(Schema).values()].flatMap((plan) => tableDdl(plan)).join('\n');
     const fingerprint = crypto.createHash('sha256').update(ddl).digest('hex').slice(0, 16);
     expect({ version: SCHEMA_VERSION, fingerprint }).toEqual({
-      version: 36,
-      fingerprint: '5633ee54ff3a69f8',
+      version: 37,
+      fingerprint: '366fac71291b2857',
     });
   });
 });
