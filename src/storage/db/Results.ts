@@ -1,4 +1,4 @@
-import type { SqlValue } from './driver';
+import type { SqlRow, SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveObject } from './ObjectType';
@@ -118,6 +118,43 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     return end > start ? this.select(end - start, start) : [];
   }
 
+  /**
+   * Like `slice(start, end)`, with the object that the link `field` points at read by the same
+   * SELECT: a page of objects with their linked objects is one statement, not one per object.
+   */
+  sliceWithLink<L extends LiveObject>(
+    field: string,
+    start: number,
+    end: number,
+  ): { object: T; linked: L | null }[] {
+    const link = this.plan.fields.get(field);
+    const target = link?.kind === 'link' ? link.target : undefined;
+    if (!link || !target) {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no link`);
+    }
+    if (!(end > start) || start < 0) return [];
+    // Aliases with a dot cannot meet a field name.
+    const aliases = target.columns.map((_, i) => `l.${i}`);
+    const picked = target.columns.map((column, i) => `l1.${column.column} AS "${aliases[i]}"`);
+    const sql =
+      `SELECT t0.*, ${picked.join(', ')} FROM ${this.plan.table} AS t0` +
+      ` LEFT JOIN ${target.table} AS l1 ON l1.${target.key} = t0.${link.column}` +
+      `${this.whereSql()} ORDER BY ${this.orderSql()} LIMIT ? OFFSET ?`;
+    const rows = this.store._driver.all(sql, [...this.params(), end - start, start]);
+    return rows.map((row) => {
+      const linkedRow: SqlRow = {};
+      target.columns.forEach((column, i) => {
+        linkedRow[column.name] = row[aliases[i]];
+        delete row[aliases[i]];
+      });
+      const present = linkedRow[target.keyName] !== null && linkedRow[target.keyName] !== undefined;
+      return {
+        object: this.store._wrap(this.plan, row) as T,
+        linked: present ? (this.store._wrap(target, linkedRow) as L) : null,
+      };
+    });
+  }
+
   /** The objects now in the set, in order; later writes do not change the returned array. */
   toArray(): T[] {
     return this.select(-1, 0);
@@ -165,13 +202,16 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     return this.where ? this.where.params : [];
   }
 
-  private select(limit: number, offset: number): T[] {
+  private orderSql(): string {
     // The row id settles ties, in the sort's own direction so that one index can serve both.
     const direction = this.sort?.descending ? 'DESC' : 'ASC';
-    const order = this.sort
+    return this.sort
       ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
       : 't0.rowid';
-    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} LIMIT ? OFFSET ?`;
+  }
+
+  private select(limit: number, offset: number): T[] {
+    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${this.orderSql()} LIMIT ? OFFSET ?`;
     const rows = this.store._driver.all(sql, [...this.params(), limit, offset]);
     return rows.map((row) => this.store._wrap(this.plan, row) as T);
   }

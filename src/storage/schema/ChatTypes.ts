@@ -176,7 +176,7 @@ export const MessageSchema: ObjectType = {
     remoteFileType: { type: 'string', optional: true },
     uploadFilePercent: { type: 'float', optional: true },
   },
-  indexes: [['group', 'createdAt'], ['status'], ['createdAt']],
+  indexes: [['group', 'createdAt'], ['status'], ['createdAt'], ['group', 'replyMessageId']],
   members: {
     setFileUploadPercent: {
       method: (message: Message, value: number | string) => {
