@@ -10,4 +10,8 @@ export const LIMITS = {
   addAll: 3,
   addBulkMessages: 1.6,
   ddpRoundTrip: 1.3,
+  /** An open room's first page drawn, against the bare newest-50 select joined with the sender. */
+  openRoomFirstPage: 3,
+  /** One incoming message in an open room of 100,000 stored, against the same at 1,000. */
+  openRoomIncomingLargeOverSmall: 2,
 } as const;

@@ -48,7 +48,7 @@ export class MessageQueries {
    */
   groupHasThreads(groupId: string): boolean {
     if (typeof groupId !== 'string' || groupId === '') return false;
-    const replies = this.roomMessages(groupId).filtered('replyMessageId > $0', '');
+    const replies = this.roomMessages(groupId).filtered('replyMessageId != $0', null);
     const inRoom = (id: string): Message | null => {
       const message = this.findMessageById(id);
       return message && message.group === groupId ? message : null;
@@ -85,13 +85,13 @@ export class MessageQueries {
   }
 
   getLocalLastMessage(groupId: string): Message | null {
-    return (
-      this.db
-        .objects('Message')
-        .filtered('group == $0 AND status != $1', groupId, Constants.M_DELETED)
-        .sorted(Constants.CREATED_AT, true)
-        .at(0) ?? null
-    );
+    // One row: an open room asks on every change of its room.
+    const [newest] = this.db
+      .objects('Message')
+      .filtered('group == $0 AND status != $1', groupId, Constants.M_DELETED)
+      .sorted(Constants.CREATED_AT, true)
+      .slice(0, 1);
+    return newest ?? null;
   }
 
   /** The signed-in user's messages of the room with the status, oldest first. */

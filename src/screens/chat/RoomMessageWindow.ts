@@ -16,14 +16,18 @@ export interface WindowRecord {
   replyMessageId?: string | null;
 }
 
+/** What records show of a sender, read with each page. */
+export type WindowSender = Pick<User, '_id' | 'name' | 'username'>;
+const SENDER_FIELDS = ['_id', 'name', 'username'] as const;
+
 export interface RoomWindowSource<V extends WindowRecord> {
   /** The room's messages, newest first, as a live set. */
   messages: Results<Message>;
   hasThreads(): boolean;
   findSender(id: string): User | null;
-  toView(message: Message, sender: User | null): V;
+  toView(message: Message, sender: WindowSender | null): V;
   /** The sender as records show it, when the stored user changes. */
-  viewSender(sender: User | null, id: string): V['user'];
+  viewSender(sender: WindowSender | null, id: string): V['user'];
 }
 
 const timeOf = (record: WindowRecord): number =>
@@ -104,7 +108,7 @@ export class RoomMessageWindow<V extends WindowRecord> {
 
   private read(start: number, end: number): V[] {
     return this.source.messages
-      .sliceWithLink<User>('user', start, end)
+      .sliceWithLink<User, (typeof SENDER_FIELDS)[number]>('user', SENDER_FIELDS, start, end)
       .map(({ object, linked }) => this.source.toView(object, linked));
   }
 
@@ -119,7 +123,7 @@ export class RoomMessageWindow<V extends WindowRecord> {
   private readOne(id: string): V | null {
     const [found] = this.source.messages
       .filtered('_id == $0', id)
-      .sliceWithLink<User>('user', 0, 1)
+      .sliceWithLink<User, (typeof SENDER_FIELDS)[number]>('user', SENDER_FIELDS, 0, 1)
       .map(({ object, linked }) => this.source.toView(object, linked));
     return found ?? null;
   }

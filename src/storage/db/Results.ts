@@ -1,10 +1,11 @@
-import type { SqlRow, SqlValue } from './driver';
+import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
-import type { LiveObject } from './ObjectType';
+import type { LiveObject, ScalarKind } from './ObjectType';
 import { compileWhere, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
+import { scalarFromSql } from './values';
 
 interface Filter {
   text: string;
@@ -119,38 +120,48 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   }
 
   /**
-   * Like `slice(start, end)`, with the object that the link `field` points at read by the same
-   * SELECT: a page of objects with their linked objects is one statement, not one per object.
+   * Like `slice(start, end)`, with the named fields of the object that the link `field` points
+   * at read by the same SELECT (null where the link is empty): a page of objects with what they
+   * need of their linked objects is one statement, not one more per object.
    */
-  sliceWithLink<L extends LiveObject>(
+  sliceWithLink<L extends LiveObject, K extends keyof L & string>(
     field: string,
+    linkFields: readonly K[],
     start: number,
     end: number,
-  ): { object: T; linked: L | null }[] {
+  ): { object: T; linked: Pick<L, K> | null }[] {
     const link = this.plan.fields.get(field);
     const target = link?.kind === 'link' ? link.target : undefined;
     if (!link || !target) {
       throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no link`);
     }
+    const picked = linkFields.map((name) => {
+      const spec = target.fields.get(name);
+      if (!spec || spec.kind === 'link' || spec.kind === 'list' || spec.kind === 'textList') {
+        throw new ObjectStoreError('INVALID_PREDICATE', `Cannot read ${target.name}.${name}`);
+      }
+      return spec;
+    });
     if (!(end > start) || start < 0) return [];
-    // Aliases with a dot cannot meet a field name.
-    const aliases = target.columns.map((_, i) => `l.${i}`);
-    const picked = target.columns.map((column, i) => `l1.${column.column} AS "${aliases[i]}"`);
+    // Aliases with a dot cannot meet a field name; the key tells an empty link apart.
+    const columns = [`l1.${target.key} AS "l.key"`];
+    picked.forEach((spec, i) => columns.push(`l1.${spec.column} AS "l.${i}"`));
     const sql =
-      `SELECT t0.*, ${picked.join(', ')} FROM ${this.plan.table} AS t0` +
+      `SELECT t0.*, ${columns.join(', ')} FROM ${this.plan.table} AS t0` +
       ` LEFT JOIN ${target.table} AS l1 ON l1.${target.key} = t0.${link.column}` +
       `${this.whereSql()} ORDER BY ${this.orderSql()} LIMIT ? OFFSET ?`;
     const rows = this.store._driver.all(sql, [...this.params(), end - start, start]);
     return rows.map((row) => {
-      const linkedRow: SqlRow = {};
-      target.columns.forEach((column, i) => {
-        linkedRow[column.name] = row[aliases[i]];
-        delete row[aliases[i]];
+      const key = row['l.key'];
+      delete row['l.key'];
+      const linked: Record<string, unknown> = {};
+      picked.forEach((spec, i) => {
+        linked[spec.name] = scalarFromSql(spec.kind as ScalarKind, row[`l.${i}`]);
+        delete row[`l.${i}`];
       });
-      const present = linkedRow[target.keyName] !== null && linkedRow[target.keyName] !== undefined;
       return {
         object: this.store._wrap(this.plan, row) as T,
-        linked: present ? (this.store._wrap(target, linkedRow) as L) : null,
+        linked: key === null || key === undefined ? null : (linked as Pick<L, K>),
       };
     });
   }

@@ -176,7 +176,13 @@ export const MessageSchema: ObjectType = {
     remoteFileType: { type: 'string', optional: true },
     uploadFilePercent: { type: 'float', optional: true },
   },
-  indexes: [['group', 'createdAt'], ['status'], ['createdAt'], ['group', 'replyMessageId']],
+  indexes: [
+    ['group', 'createdAt'],
+    ['status'],
+    ['createdAt'],
+    ['group', 'replyMessageId'],
+    ['group', 'updatedAt'],
+  ],
   members: {
     setFileUploadPercent: {
       method: (message: Message, value: number | string) => {
