@@ -45,12 +45,21 @@ export class RoomMessageWindow<V extends WindowRecord> {
   private threads: boolean | null = null;
   /** One write reaches the window through more than one listener; its changes count once. */
   private readonly noted = new WeakSet<StoreChanges>();
-  private readonly listener = (_set: unknown, changes?: StoreChanges): void => this.note(changes);
+  private registered = false;
+  private readonly listener = (_set: unknown, changes?: StoreChanges): void => {
+    // The store's first call only greets a new listener; the window reads whole when first shown.
+    if (!this.registered) {
+      this.registered = true;
+      return;
+    }
+    this.note(changes);
+  };
 
   constructor(private readonly source: RoomWindowSource<V>) {}
 
   /** Follows the room's messages until `close`; a write that touches no room record counts too. */
   open(): void {
+    this.registered = false;
     this.source.messages.addListener(this.listener);
   }
 
