@@ -50,18 +50,27 @@ function roomEntry(updatedAt: Date, lastMessage: ServerMessage | null): RoomEntr
 
 let store: GroupTestStore;
 
-async function openBigRoom(canDelete: boolean) {
+let chat: {
+  sendReadStatusJob: jest.Mock;
+  loadEarlierMessage: jest.Mock;
+  _chatService: { canDeleteMessageFromGroup(roomId: string): Promise<boolean> };
+};
+
+async function openBigRoom(canDelete: boolean, stored = STORED) {
   store = await openGroupTestStore();
   const { group, app, user, temp } = store;
   temp.db.write(() => temp.db.upsert('User', { _id: ME, username: 'amira', name: 'Amira Khan' }));
   group.addAll({ [ROOM]: roomEntry(at(0), null) });
-  for (let start = 0; start < STORED; start += 1000) {
-    group.addBulkMessages(Array.from({ length: 1000 }, (_, i) => serverMessage(start + i)));
+  for (let start = 0; start < stored; start += 1000) {
+    const end = Math.min(start + 1000, stored);
+    group.addBulkMessages(Array.from({ length: end - start }, (_, i) => serverMessage(start + i)));
   }
+  // The room's own record learns that the server holds more than the stored page.
+  group.addAll({ [ROOM]: roomEntry(at(stored), serverMessage(stored - 1)) });
   jest.spyOn(DBManager, 'group', 'get').mockReturnValue(group);
   jest.spyOn(DBManager, 'app', 'get').mockReturnValue(app);
   jest.spyOn(DBManager, 'user', 'get').mockReturnValue(user);
-  const chat = {
+  chat = {
     sendReadStatusJob: jest.fn(),
     loadEarlierMessage: jest.fn(),
     _chatService: { canDeleteMessageFromGroup: () => Promise.resolve(canDelete) },
@@ -85,6 +94,19 @@ async function serverEvent(write: () => void) {
 }
 
 const shownText = (i: number) => screen.queryByTestId(`message.${id(i)}.text`);
+
+/** The chat view's list, with the records it was handed. */
+function messageList() {
+  const [list] = screen.UNSAFE_root.findAll(
+    (node) => node.props.testID === 'chat_room.messages' && Array.isArray(node.props.data),
+  );
+  if (!list) throw new Error('no message list drawn');
+  return list;
+}
+
+const shownIds = () => (messageList().props.data as { _id: string }[]).map((m) => m._id);
+const newestFirst = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => id(from - i));
 
 beforeEach(() => {
   jest.spyOn(Actions, 'currentScene', 'get').mockReturnValue('ChatRoomScene');
@@ -125,5 +147,22 @@ describe('an open room of 10,000 stored messages', () => {
     await serverEvent(() => store.group.deleteMessage(ROOM, id(STORED)));
     expect(shownText(STORED)).toBeNull();
     expect(shownText(newest)).toHaveTextContent('note, corrected');
+  });
+});
+
+describe('scrolling up an open room', () => {
+  it('takes the older stored pages in order, then asks the server for more', async () => {
+    await openBigRoom(false, 120);
+    expect(shownIds()).toEqual(newestFirst(119, 70));
+
+    await act(async () => messageList().props.onEndReached());
+    expect(shownIds()).toEqual(newestFirst(119, 20));
+
+    fireEvent.press(screen.getByText('Load earlier messages'));
+    expect(shownIds()).toEqual(newestFirst(119, 0));
+    expect(chat.loadEarlierMessage).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Load earlier messages'));
+    expect(chat.loadEarlierMessage).toHaveBeenCalledWith(ROOM);
   });
 });
