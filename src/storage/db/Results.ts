@@ -213,17 +213,22 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     return this.where ? this.where.params : [];
   }
 
-  private orderSql(): string {
+  private select(limit: number, offset: number): T[] {
     // The row id settles ties, in the sort's own direction so that one index can serve both.
+    const direction = this.sort?.descending ? 'DESC' : 'ASC';
+    const order = this.sort
+      ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
+      : 't0.rowid';
+    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} LIMIT ? OFFSET ?`;
+    const rows = this.store._driver.all(sql, [...this.params(), limit, offset]);
+    return rows.map((row) => this.store._wrap(this.plan, row) as T);
+  }
+
+  /** The order `select` reads in, for reads of their own. */
+  private orderSql(): string {
     const direction = this.sort?.descending ? 'DESC' : 'ASC';
     return this.sort
       ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
       : 't0.rowid';
-  }
-
-  private select(limit: number, offset: number): T[] {
-    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${this.orderSql()} LIMIT ? OFFSET ?`;
-    const rows = this.store._driver.all(sql, [...this.params(), limit, offset]);
-    return rows.map((row) => this.store._wrap(this.plan, row) as T);
   }
 }
