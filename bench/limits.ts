@@ -22,4 +22,8 @@ export const LIMITS = {
   storeHeldObjects: 3,
   /** Cold start to the chat list's first room, against the one-view app drawn in the same browser. */
   coldStart: 5,
+  /** An open room's first page drawn, against the bare newest-50 select joined with the sender. */
+  openRoomFirstPage: 3,
+  /** One incoming message in an open room of 100,000 stored, against the same at 1,000. */
+  openRoomIncomingLargeOverSmall: 2,
 } as const;

@@ -1,6 +1,6 @@
 import { ChangeTracker, type ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlRow } from './driver';
-import { ListenerRegistry } from './ListenerRegistry';
+import { ListenerRegistry, type StoreChanges } from './ListenerRegistry';
 import { objectFactory, type ObjectFactory } from './liveObject';
 import { migrate } from './migrate';
 import { markAllRowsWritten, stateOf, type ObjectState } from './objectState';
@@ -223,14 +223,17 @@ export class ObjectStore<
 
   private announce(): void {
     let changed;
+    let changes: StoreChanges | undefined;
     try {
+      changes = this.tracker.touchedKeys();
       changed = this.tracker.changedEntries();
     } catch (error) {
       // Better a call too many than a screen that never learns of the write.
       this._listeners.reportError(error);
       this.tracker.reset();
       changed = [...this._listeners.entries.values()];
+      changes = undefined;
     }
-    this._listeners.notify(changed);
+    this._listeners.notify(changed, changes);
   }
 }

@@ -1,10 +1,11 @@
 import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
-import type { LiveObject } from './ObjectType';
+import type { LiveObject, ScalarKind } from './ObjectType';
 import { compileWhere, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
+import { scalarFromSql } from './values';
 
 interface Filter {
   text: string;
@@ -127,6 +128,53 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     return end > start ? this.select(end - start, start) : [];
   }
 
+  /**
+   * Like `slice(start, end)`, with the named fields of the object that the link `field` points
+   * at read by the same SELECT (null where the link is empty): a page of objects with what they
+   * need of their linked objects is one statement, not one more per object.
+   */
+  sliceWithLink<L extends LiveObject, K extends keyof L & string>(
+    field: string,
+    linkFields: readonly K[],
+    start: number,
+    end: number,
+  ): { object: T; linked: Pick<L, K> | null }[] {
+    const link = this.plan.fields.get(field);
+    const target = link?.kind === 'link' ? link.target : undefined;
+    if (!link || !target) {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no link`);
+    }
+    const picked = linkFields.map((name) => {
+      const spec = target.fields.get(name);
+      if (!spec || spec.kind === 'link' || spec.kind === 'list' || spec.kind === 'textList') {
+        throw new ObjectStoreError('INVALID_PREDICATE', `Cannot read ${target.name}.${name}`);
+      }
+      return spec;
+    });
+    if (!(end > start) || start < 0) return [];
+    // Aliases with a dot cannot meet a field name; the key tells an empty link apart.
+    const columns = [`l1.${target.key} AS "l.key"`];
+    picked.forEach((spec, i) => columns.push(`l1.${spec.column} AS "l.${i}"`));
+    const sql =
+      `SELECT t0.*, ${columns.join(', ')} FROM ${this.plan.table} AS t0` +
+      ` LEFT JOIN ${target.table} AS l1 ON l1.${target.key} = t0.${link.column}` +
+      `${this.whereSql()} ORDER BY ${this.orderSql()} LIMIT ? OFFSET ?`;
+    const rows = this.store._driver.all(sql, [...this.params(), end - start, start]);
+    return rows.map((row) => {
+      const key = row['l.key'];
+      delete row['l.key'];
+      const linked: Record<string, unknown> = {};
+      picked.forEach((spec, i) => {
+        linked[spec.name] = scalarFromSql(spec.kind as ScalarKind, row[`l.${i}`]);
+        delete row[`l.${i}`];
+      });
+      return {
+        object: this.store._wrap(this.plan, row) as T,
+        linked: key === null || key === undefined ? null : (linked as Pick<L, K>),
+      };
+    });
+  }
+
   /** The objects now in the set, in order; later writes do not change the returned array. */
   toArray(): T[] {
     return this.select(-1, 0);
@@ -196,5 +244,13 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} ${bounds}`;
     const rows = this.store._driver.all(sql, [...this.params(), ...boundsParams]);
     return rows.map((row) => this.store._wrap(this.plan, row) as T);
+  }
+
+  /** The order `select` reads in, for reads of their own. */
+  private orderSql(): string {
+    const direction = this.sort?.descending ? 'DESC' : 'ASC';
+    return this.sort
+      ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
+      : 't0.rowid';
   }
 }

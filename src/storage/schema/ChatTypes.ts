@@ -180,12 +180,16 @@ export const MessageSchema: ObjectType = {
     uploadFilePercent: { type: 'float', optional: true },
     likedBy: { type: 'textList' },
   },
-  // The last one finds a user's unsent messages of a room without reading the whole room.
+  // The group, user and status one finds a user's unsent messages of a room without reading the
+  // whole room; the group and reply one answers whether a room has threads, and the group and
+  // update one finds its edited messages.
   indexes: [
     ['group', 'createdAt'],
     ['status'],
     ['createdAt'],
     ['group', 'user', 'status', 'createdAt'],
+    ['group', 'replyMessageId'],
+    ['group', 'updatedAt'],
   ],
   members: {
     setFileUploadPercent: {

@@ -14,7 +14,7 @@ describe('the schema version', () => {
     const fingerprint = crypto.createHash('sha256').update(ddl).digest('hex').slice(0, 16);
     expect({ version: SCHEMA_VERSION, fingerprint }).toEqual({
       version: 37,
-      fingerprint: '366fac71291b2857',
+      fingerprint: '638b93858a6f92ca',
     });
   });
 });
