@@ -39,37 +39,29 @@ async function measure(times: number, once: (i: number) => Promise<void>): Promi
 
 /**
  * Ours: queued as the chat room queues it, until the store holds the server's copy. A store
- * listener on the room's confirmed messages tells when; polling the store would be measured too.
+ * listener on the room's confirmed messages of the text tells when; polling the store, or reading
+ * a page of the room on each change, would be measured too.
  */
 async function timeCore(h: Harness): Promise<number> {
   const db = h.dbManager.db;
   if (!db) throw new Error('no database');
-  const confirmed = db
-    .objects('Message')
-    .filtered('group == $0 AND status != $1', ROOM, Constants.M_LOCAL);
-  let waiting: { text: string; resolve: () => void } | null = null;
-  const check = (): void => {
-    if (!waiting) return;
-    const newest = h.group.getLocalLastMessage(ROOM);
-    if (newest?.text !== waiting.text || newest.status === Constants.M_LOCAL) return;
-    const done = waiting;
-    waiting = null;
-    done.resolve();
-  };
-  confirmed.addListener(check);
-  try {
-    return await measure(
-      MEASURED,
-      (i) =>
-        new Promise<void>((resolve) => {
-          const text = `bench message ${i}`;
-          waiting = { text, resolve };
-          h.chat.sendMessageJob(ROOM, { text });
-        }),
-    );
-  } finally {
-    confirmed.removeListener(check);
-  }
+  return measure(
+    MEASURED,
+    (i) =>
+      new Promise<void>((resolve) => {
+        const text = `bench message ${i}`;
+        const confirmed = db
+          .objects('Message')
+          .filtered('group == $0 AND text == $1 AND status != $2', ROOM, text, Constants.M_LOCAL);
+        const check = (): void => {
+          if (confirmed.length === 0) return;
+          confirmed.removeListener(check);
+          resolve();
+        };
+        confirmed.addListener(check);
+        h.chat.sendMessageJob(ROOM, { text });
+      }),
+  );
 }
 
 /**

@@ -210,11 +210,21 @@ export class AppManager {
     }
   }
 
+  /**
+   * Stamps the last sync. Inside a running write the stamp is part of it, and a failure to stamp
+   * undoes that write with it; on its own a failure is only logged.
+   */
   setLastSyncOnMessage(): void {
+    const stamp = (app: App): void => {
+      app.lastSync = Utils.getCurrentDbDate();
+    };
+    if (this._db.isInTransaction) {
+      const app = this.app;
+      if (app) stamp(app);
+      return;
+    }
     try {
-      this._update((app) => {
-        app.lastSync = Utils.getCurrentDbDate();
-      });
+      this._update(stamp);
     } catch (error) {
       Utils.debug('APP ERROR setLastSyncOnMessage  === ' + errorText(error), TAG);
     }
@@ -413,9 +423,7 @@ export class AppManager {
   private _update(change: (app: App) => void): void {
     const app = this.app;
     if (!app) return;
-    // Called inside another store's write, the change joins it: one transaction, not a nested one.
-    if (this._db.isInTransaction) change(app);
-    else this._db.write(() => change(app));
+    this._db.write(() => change(app));
   }
 
   private _jobs(): AppJobs | null {

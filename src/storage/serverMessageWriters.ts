@@ -9,7 +9,7 @@ import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
 import { touchRoom } from './roomWriters';
-import type { Group } from './schema/ChatTypes';
+import type { Group, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
 
@@ -140,6 +140,55 @@ export class ServerMessageWriters {
   /** A room's first page or its missed messages; the room record is left alone. */
   addBulkMessages(list: readonly ServerMessage[]): void {
     this.writeList(list, 'bulk', () => undefined);
+  }
+
+  /**
+   * Pages of several rooms answered together, in one write with the last sync inside it: a
+   * room's messages and the stamp are stored together or not at all. A message that cannot be
+   * stored is logged and left out. A failure of the write goes to the caller with nothing
+   * stored, and each room keeps a gap from its first message, so its next fetch asks again.
+   */
+  addBulkPages(pages: readonly (readonly ServerMessage[])[]): void {
+    const deleted = new Set(this.messages.getAllDeletedMessagesIds());
+    const conversions: Conversion[] = [];
+    for (const page of pages) {
+      for (const m of Array.isArray(page) ? page : []) {
+        try {
+          conversions.push(this.convert(m, 'bulk', false, deleted));
+        } catch (error) {
+          logFailure('ERROR IN ADD MESSAGE ', error);
+        }
+      }
+    }
+    try {
+      this.writePages(conversions);
+    } catch (error) {
+      logFailure('ERROR IN WRITING message bulk ', error);
+      for (const { message } of conversions) this.gaps.note(message.group, message.createdAt);
+      throw error;
+    }
+  }
+
+  private writePages(conversions: readonly Conversion[]): void {
+    this.db.write(() => {
+      // The same few members send most messages of a page: a sender written once with the
+      // same fields is not written again in this write, which would change nothing.
+      const written = new Map<string, User>();
+      for (const { message, sender } of conversions) {
+        try {
+          const fields = JSON.stringify(sender);
+          let user = written.get(fields);
+          if (!user) {
+            user = this.db.upsert('User', sender);
+            written.set(fields, user);
+          }
+          this.db.upsert('Message', { ...message, user });
+        } catch (error) {
+          logFailure('ERROR IN ADD MESSAGE ', error);
+        }
+      }
+      this.app.setLastSyncOnMessage();
+    });
   }
 
   /**

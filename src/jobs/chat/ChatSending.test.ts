@@ -26,6 +26,10 @@ interface Send {
 class FakeSendServer implements ChatSendServer {
   readonly sends: Send[] = [];
   readonly uploads: UploadRecord[] = [];
+  /** Every upload fails while set. */
+  failUploads = false;
+  /** Uploads wait for this, while set. */
+  holdUploads: Promise<void> | null = null;
 
   sendMessage(message: Record<string, unknown>): Promise<unknown> {
     const answer = deferred<unknown>();
@@ -66,7 +70,9 @@ class FakeSendServer implements ChatSendServer {
 
   async uploadFile(upload: UploadRecord): Promise<boolean> {
     this.uploads.push(upload);
-    return true;
+    const failing = this.failUploads;
+    if (this.holdUploads) await this.holdUploads;
+    return !failing;
   }
 }
 
@@ -111,13 +117,20 @@ const byText = (text: string): Message | undefined =>
 beforeEach(async () => {
   server = new FakeSendServer();
   world = await openJobWorld(server, HOST);
-  const { app, group } = stores();
+  const { app } = stores();
   app.setUserIdToken(ME, 'token');
   const { db } = world.dbManager;
   db!.write(() => {
     db!.upsert('User', makeUser({ _id: ME, username: 'me' }));
     db!.upsert('Group', makeRoom({ _id: ROOM, name: 'class-5b', type: 'private' }));
   });
+  wireSending();
+  setConnected(true);
+});
+
+/** The sending of the world's current queue and stores, as the chat task manager builds it. */
+function wireSending(): void {
+  const { app, group } = stores();
   guards = new Map();
   const queue = world.taskManager.queue!;
   sending = new ChatSending({
@@ -130,8 +143,7 @@ beforeEach(async () => {
     canDelete: () => Promise.resolve(true),
   });
   registerChatWorkers(queue, sending.operations());
-  setConnected(true);
-});
+}
 
 afterEach(async () => {
   await world.taskManager.queue?.whenIdle();
@@ -291,5 +303,162 @@ describe('a new reply with a photo', () => {
     });
     const local = stores().group.findMessageById(server.uploads[0].message._id);
     expect(local).toMatchObject({ type: Constants.M_TYPE_IMAGE, status: 0, isReply: true });
+  });
+});
+
+/**
+ * Answers every send as the server stores it, until `text` has gone out; returns the texts
+ * sent, in order, and how many uploads there were when `text` went.
+ */
+async function answerUntilSent(text: string): Promise<{ sent: string[]; uploadsBefore: number }> {
+  let uploadsBefore = -1;
+  for (let answered = 0; uploadsBefore < 0; answered += 1) {
+    await until(() => server.sends.length > answered, `send ${answered + 1}, before "${text}"`);
+    const { message } = server.sends[answered];
+    if (message.msg === text) uploadsBefore = server.uploads.length;
+    server.store(message._id);
+  }
+  await until(() => byText(text)?.status === Constants.M_DELIVERED, `"${text}" delivered`);
+  return { sent: server.sends.map((send) => send.message.msg), uploadsBefore };
+}
+
+describe('a new message behind what is still owed in its room', () => {
+  it.each([
+    {
+      owed: 'a message written without a connection',
+      leave: async () => {
+        setConnected(false);
+        sending.sendMessageJob(ROOM, { text: 'ahead' });
+        await until(() => byText('ahead'), 'the offline message');
+        setConnected(true);
+      },
+      sentAhead: ['ahead'],
+      uploadsAhead: 0,
+    },
+    {
+      owed: 'a message whose answer was lost',
+      leave: async () => {
+        sending.sendMessageJob(ROOM, { text: 'ahead' });
+        await until(() => server.sends.length === 2, 'the send');
+        server.sends[1].answer.reject({ error: 'connection-lost' } as unknown as Error);
+        await settle();
+      },
+      // Sent once without an answer, then again by the resend.
+      sentAhead: ['ahead', 'ahead'],
+      uploadsAhead: 0,
+    },
+    {
+      owed: 'a message whose answer held no message and whose copy has not come',
+      leave: async () => {
+        sending.sendMessageJob(ROOM, { text: 'ahead' });
+        await until(() => server.sends.length === 2, 'the send');
+        server.sends[1].answer.resolve(true);
+        await settle();
+      },
+      // Still at status 0: the resend sends it again before the text.
+      sentAhead: ['ahead', 'ahead'],
+      uploadsAhead: 0,
+    },
+    {
+      owed: 'a file whose upload failed',
+      leave: async () => {
+        server.failUploads = true;
+        sending.uploadMediaJob({ uri: 'file:///p/IMG_1.jpg' }, ROOM, true, 'poster');
+        await until(() => server.uploads.length === 1, 'the upload');
+        await settle();
+        server.failUploads = false;
+      },
+      sentAhead: [],
+      // The resend uploads the file again before the text goes.
+      uploadsAhead: 2,
+    },
+    {
+      owed: 'a file picked without a connection',
+      leave: async () => {
+        setConnected(false);
+        sending.uploadMediaJob({ uri: 'file:///p/IMG_3.jpg' }, ROOM, true, 'offline poster');
+        await until(() => byText('offline poster'), 'the file message');
+        setConnected(true);
+      },
+      sentAhead: [],
+      uploadsAhead: 1,
+    },
+    {
+      owed: 'a file whose upload failed after a text overtook it during the upload',
+      leave: async () => {
+        const held = deferred();
+        server.holdUploads = held.promise;
+        server.failUploads = true;
+        sending.uploadMediaJob({ uri: 'file:///p/IMG_2.jpg' }, ROOM, true, 'poster');
+        await until(() => server.uploads.length === 1, 'the upload');
+        // A file being uploaded holds back no text.
+        sending.sendMessageJob(ROOM, { text: 'during' });
+        await answerUntilSent('during');
+        server.failUploads = false;
+        server.holdUploads = null;
+        held.resolve();
+        await settle();
+      },
+      sentAhead: ['during'],
+      uploadsAhead: 2,
+    },
+  ])('waits for $owed, though the room had nothing owed before', async (row) => {
+    // A first message delivered: the room owes nothing.
+    sending.sendMessageJob(ROOM, { text: 'before' });
+    await answerUntilSent('before');
+    await row.leave();
+    const ahead = server.sends.length;
+    sending.sendMessageJob(ROOM, { text: 'after' });
+    // Nothing overtakes what is owed: the resend chain of the room sends it first.
+    await until(() => guards.get(ROOM) === true || server.sends.length > ahead, 'the next step');
+    const { sent, uploadsBefore } = await answerUntilSent('after');
+    expect(sent).toEqual(['before', ...row.sentAhead, 'after']);
+    expect(uploadsBefore).toBe(row.uploadsAhead);
+  });
+
+  it('waits for a message left unsent by an earlier run of the app', async () => {
+    store({ _id: 'a', text: 'ahead', status: 0, createdAt: new Date(Date.now() - 60_000) });
+    sending.sendMessageJob(ROOM, { text: 'after' });
+    const { sent } = await answerUntilSent('after');
+    expect(sent).toEqual(['ahead', 'after']);
+    expect(server.sentIds().filter((id) => id === 'a')).toHaveLength(1);
+  });
+});
+
+describe('queued messages', () => {
+  it('reach the server in the order written after a restart that came before they ran', async () => {
+    for (const text of ['one', 'two', 'three']) sending.sendMessageJob(ROOM, { text });
+    // In the same turn: the process ends with the three jobs still in the queue's file.
+    await world.restart();
+    expect(server.sends).toEqual([]);
+    wireSending();
+    // The queue of the new process runs its file's jobs once a job is queued.
+    sending.sendMessageJob(ROOM, { text: 'four' });
+    const { sent } = await answerUntilSent('four');
+    expect(sent).toEqual(['one', 'two', 'three', 'four']);
+    for (const text of ['one', 'two', 'three', 'four']) {
+      expect(byText(text)?.status).toBe(Constants.M_DELIVERED);
+    }
+  });
+
+  it('go out in the turn they are queued, with no timer run', async () => {
+    jest.useFakeTimers();
+    try {
+      const turn = async (sends: number) => {
+        for (let step = 0; step < 200 && server.sends.length < sends; step += 1) {
+          await Promise.resolve();
+        }
+      };
+      sending.sendMessageJob(ROOM, { text: 'first' });
+      await turn(1);
+      expect(server.sends.map((send) => send.message.msg)).toEqual(['first']);
+      server.store(server.sends[0].message._id);
+      // The next one, in a room that owes nothing now, as quickly.
+      sending.sendMessageJob(ROOM, { text: 'second' });
+      await turn(2);
+      expect(server.sends.map((send) => send.message.msg)).toEqual(['first', 'second']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -58,7 +58,7 @@ export class ChatSending {
     const { server, queue, app, group } = _deps;
     const lanes = new SendLanes();
     const state = new SendState();
-    this._media = new MediaUpload({ server, app, group, state });
+    this._media = new MediaUpload({ server, app, group, lanes, state });
     // The chain and the sender refer to each other: new messages defer to a running chain.
     let chain: ResendChain | undefined;
     this._sender = new MessageSender({

@@ -14,6 +14,7 @@ import { logChatFailure, TAG } from './chatErrors';
 import { isRecord, textOf } from './chatPayloads';
 import type { ChatSendServer } from './ChatSendServer';
 import { roomRef } from './MessageSender';
+import type { SendLanes } from './SendLanes';
 import type { SendState } from './SendState';
 import type { SendOutcome } from './sendOutcome';
 
@@ -21,6 +22,7 @@ export interface MediaUploadDeps {
   server: ChatSendServer;
   app: AppManager;
   group: GroupManager;
+  lanes: SendLanes;
   state: SendState;
 }
 
@@ -84,6 +86,8 @@ export class MediaUpload {
       // Under the id the job was queued with, so that a job run again stores nothing twice.
       const local = job.messageId ? { ...built, _id: job.messageId } : built;
       if (!group.findMessageById(local._id)) group.addMessageToDbOnly(local);
+      // A text written after the file must not overtake it if the upload fails.
+      this._deps.lanes.markOwed(job.rid);
       const request: UploadRecord & { replyMessageId?: string } = {
         data: job.data,
         rid: job.rid,
@@ -143,6 +147,7 @@ export class MediaUpload {
       return await server.uploadFile(request, group);
     } finally {
       state.uploading.delete(id);
+      this._deps.lanes.markOwed(request.rid);
     }
   }
 }

@@ -116,40 +116,64 @@ export class MessageSender {
    * the room's messages in the order they were written.
    */
   deliver(send: SendRecord, failureText: string): Promise<void> {
-    if (!this.connected) return Promise.resolve();
     const { lanes, resend } = this._deps;
+    if (!this.connected) {
+      lanes.markOwed(send.rid);
+      return Promise.resolve();
+    }
     return lanes.run(send.rid, async () => {
-      if (resend.isRunning(send.rid) || this._nextUnsent(send.rid) !== send._id) {
+      if (resend.isRunning(send.rid) || !this._isNext(send)) {
         resend.request(send.rid);
         return;
       }
-      await this.sendText(send, failureText);
+      const { outcome, confirmed } = await this._sendText(send, failureText);
+      // Left unsent (or confirmed by neither the answer nor the stream yet): the store tells
+      // the next message of the room where it stands.
+      if (outcome !== 'skipped' && !confirmed) lanes.markOwed(send.rid);
     });
   }
 
-  /** The room's oldest unsent message that is neither refused nor being uploaded. */
-  private _nextUnsent(roomId: string): string | undefined {
+  /** Whether the message is the room's next to go; the caller holds the room's lane. */
+  private _isNext(send: SendRecord): boolean {
+    const { lanes, app } = this._deps;
+    const me = app.userId;
+    if (lanes.isClear(send.rid, me)) return true;
+    const owed = this._owed(send.rid);
+    if (owed[0] !== send._id) return false;
+    if (owed.length === 1) lanes.markClear(send.rid, me);
+    return true;
+  }
+
+  /** The room's unsent messages, oldest first, but those refused or being uploaded. */
+  private _owed(roomId: string): string[] {
     const { group, state } = this._deps;
     return group
       .getUndeliveredMessages(roomId)
-      .find((message) => !state.refused.has(message._id) && !state.uploading.has(message._id))?._id;
+      .filter((message) => !state.refused.has(message._id) && !state.uploading.has(message._id))
+      .map((message) => message._id);
   }
 
   /** One text to the server, when it is still owed; the caller holds the room's lane. */
   async sendText(send: SendRecord, failureText: string): Promise<SendOutcome> {
+    return (await this._sendText(send, failureText)).outcome;
+  }
+
+  private async _sendText(
+    send: SendRecord,
+    failureText: string,
+  ): Promise<{ outcome: SendOutcome; confirmed: boolean }> {
     const { server, group, state } = this._deps;
-    if (!isLocal(group.findMessageById(send._id))) return 'skipped';
-    if (!this.connected) return 'lost';
+    if (!isLocal(group.findMessageById(send._id))) return { outcome: 'skipped', confirmed: true };
+    if (!this.connected) return { outcome: 'lost', confirmed: false };
     try {
       const answer = await server.sendMessage({ _id: send._id, rid: send.rid, msg: send.msg });
       state.refused.delete(send._id);
-      this._storeAnswer(answer, send._id);
-      return 'sent';
+      return { outcome: 'sent', confirmed: this._storeAnswer(answer, send._id) };
     } catch (error) {
       logChatFailure(failureText, error);
-      if (!isServerRefusal(error)) return 'lost';
+      if (!isServerRefusal(error)) return { outcome: 'lost', confirmed: false };
       state.refused.add(send._id);
-      return 'refused';
+      return { outcome: 'refused', confirmed: false };
     }
   }
 
@@ -173,11 +197,15 @@ export class MessageSender {
 
   /**
    * The server's answer is the message it stored: the same write as its copy on the stream,
-   * which usually came first and leaves nothing to do.
+   * which usually came first and leaves nothing to do. True when the store holds the message
+   * at the server's status now.
    */
-  private _storeAnswer(answer: unknown, id: string): void {
+  private _storeAnswer(answer: unknown, id: string): boolean {
     const stored = serverMessageOf(answer);
     const group = this._deps.group;
-    if (stored && stored._id === id && isLocal(group.findMessageById(id))) group.addMessage(stored);
+    if (!isLocal(group.findMessageById(id))) return true;
+    if (!stored || stored._id !== id) return false;
+    group.addMessage(stored);
+    return !isLocal(group.findMessageById(id));
   }
 }

@@ -76,6 +76,8 @@ export class ResendChain {
       return;
     }
     guards.set(roomId, true);
+    // What the chain leaves unsent is looked up again by the next new message.
+    this._deps.lanes.markOwed(roomId);
     const run = Utils.createGuid();
     this._runs.set(roomId, run);
     try {

@@ -4,6 +4,7 @@ import { JobStore } from './JobStore';
 import { SecretKeeper } from './SecretKeeper';
 import { settleWithin } from './settleWithin';
 import type { JobOptions, JobQueueStatus, JobRecord, JobWorker, WorkerOptions } from './types';
+import { WaitingJobs } from './WaitingJobs';
 
 export const DEFAULT_PRIORITY = 0;
 export const DEFAULT_TIMEOUT_MS = 25000;
@@ -66,9 +67,19 @@ function fireAndLog(hooks: QueueHooks, what: string, call: () => void | Promise<
   }
 }
 
+/** A job made in this turn, not yet in the file; its `createJob` waits for the write. */
+interface Unstored {
+  job: JobRecord;
+  stored(): void;
+  failed(error: unknown): void;
+}
+
 /**
  * The persistent job queue. Jobs live in a SQLite file of their own until they succeed or fail
  * for good; the loop runs one batch at a time and sleeps while nothing it can run is waiting.
+ * The waiting jobs are mirrored in memory, so a job costs the file one insert and one delete:
+ * the batch is taken without a read, and a job made while the loop sleeps is stored already
+ * marked active when the batch of its turn takes it.
  */
 export class JobQueue {
   private readonly _store: JobStore;
@@ -78,10 +89,16 @@ export class JobQueue {
   private _status: JobQueueStatus = 'idle';
   private _closing = false;
   private _drained: Promise<void> = Promise.resolve();
+  private readonly _waiting = new WaitingJobs();
+  private _unstored: Unstored[] = [];
+  private _storeQueued = false;
+  private _fileVersion: number;
 
-  private constructor(store: JobStore, hooks: QueueHooks) {
+  private constructor(store: JobStore, hooks: QueueHooks, waiting: readonly JobRecord[]) {
     this._store = store;
     this._hooks = hooks;
+    for (const job of waiting) this._waiting.add(job);
+    this._fileVersion = store.writtenElsewhere();
   }
 
   /** Opens (or creates) the queue's file; jobs an ended process left active wait again. */
@@ -90,15 +107,17 @@ export class JobQueue {
     const driver = await openDriver(fileName, driverOptions);
     let store: JobStore;
     let revived: number;
+    let waiting: JobRecord[];
     try {
       store = new JobStore(driver);
       revived = store.reviveActive();
+      waiting = store.waiting();
     } catch (error) {
       driver.close();
       throw error;
     }
     if (revived > 0) hooks.log(`${revived} interrupted job(s) wait again`);
-    return new JobQueue(store, hooks);
+    return new JobQueue(store, hooks, waiting);
   }
 
   get status(): JobQueueStatus {
@@ -120,8 +139,28 @@ export class JobQueue {
     });
   }
 
-  /** Stores a job and wakes the loop; resolves with the job's id. */
-  async createJob<P>(name: string, payload: P, options: JobOptions = {}): Promise<string> {
+  /**
+   * Stores a job and wakes the loop; resolves with the job's id once the job is in the file.
+   * The write happens later in the same turn, so that the batch it joins marks it active then.
+   */
+  createJob<P>(name: string, payload: P, options: JobOptions = {}): Promise<string> {
+    let job: JobRecord;
+    try {
+      job = this._newJob(name, payload, options);
+    } catch (error) {
+      return Promise.reject(toError(error));
+    }
+    const stored = new Promise<string>((resolve, reject) => {
+      this._unstored.push({ job, stored: () => resolve(job.id), failed: reject });
+    });
+    this._secrets.keep(job.id, options.secrets);
+    this._waiting.add(job);
+    this._wake();
+    this._queueStore();
+    return stored;
+  }
+
+  private _newJob<P>(name: string, payload: P, options: JobOptions): JobRecord {
     if (this._closing) throw new Error('The job queue is closed');
     if (!name) throw new Error('A job needs a name');
     const worker = this._workers.get(name);
@@ -131,19 +170,60 @@ export class JobQueue {
     const priority = options.priority ?? DEFAULT_PRIORITY;
     if (!Number.isFinite(priority)) throw new Error(`A job's priority must be a number`);
     SecretKeeper.check(name, worker.secrets, payload, options.secrets);
-    const id = this._hooks.createId();
-    this._store.insert({
-      id,
+    return {
+      id: this._hooks.createId(),
       name,
       payload: encodePayload(payload),
       priority,
       timeout,
       attempts,
+      attemptsMade: 0,
+      active: false,
       created: Date.now(),
+      failed: null,
+      errors: [],
+    };
+  }
+
+  /** Jobs made while a batch runs are stored at the end of the turn, waiting. */
+  private _queueStore(): void {
+    if (this._storeQueued) return;
+    this._storeQueued = true;
+    void Promise.resolve().then(() => {
+      this._storeQueued = false;
+      if (this._status !== 'closed') this._storeNew(new Set());
     });
-    this._secrets.keep(id, options.secrets);
-    this._wake();
-    return id;
+  }
+
+  /**
+   * Writes the jobs not yet in the file, those of the batch marked active, and marks the
+   * batch's stored jobs active; returns the ids that could not be stored (they never run).
+   */
+  private _storeNew(batch: ReadonlySet<string>): Set<string> {
+    const lost = new Set<string>();
+    const unstored = this._unstored;
+    if (unstored.length === 0) return lost;
+    this._unstored = [];
+    const write = () => {
+      for (const { job } of unstored) this._store.insert(job, batch.has(job.id));
+    };
+    try {
+      if (unstored.length === 1) write();
+      else this._store.transaction(write);
+    } catch (error) {
+      for (const entry of unstored) {
+        lost.add(entry.job.id);
+        this._waiting.forget(entry.job.id);
+        this._secrets.forget(entry.job.id);
+        entry.failed(error);
+      }
+      return lost;
+    }
+    for (const entry of unstored) {
+      if (batch.has(entry.job.id)) entry.job.active = true;
+      entry.stored();
+    }
+    return lost;
   }
 
   /** Resolves once the loop has nothing left it can run. */
@@ -156,6 +236,8 @@ export class JobQueue {
     this._closing = true;
     await this._drained;
     if (this._status === 'closed') return;
+    // Jobs made in the turn of the close still go into the file, for the next process.
+    this._storeNew(new Set());
     this._setStatus('closed');
     this._store.close();
   }
@@ -173,6 +255,7 @@ export class JobQueue {
   private async _drain(): Promise<void> {
     // Jobs created in the same turn as the one that woke the loop share its first batch.
     await Promise.resolve();
+    if (!this._closing) this._readJobsWrittenElsewhere();
     while (!this._closing) {
       const batch = this._takeBatch();
       if (batch.length === 0) break;
@@ -182,15 +265,39 @@ export class JobQueue {
     if (!this._closing) this._setStatus('idle');
   }
 
+  /** Jobs another connection put in the file wait here too. */
+  private _readJobsWrittenElsewhere(): void {
+    try {
+      const version = this._store.writtenElsewhere();
+      if (version === this._fileVersion) return;
+      this._fileVersion = version;
+      for (const job of this._store.waiting()) {
+        if (!this._waiting.has(job.id)) this._waiting.add(job);
+      }
+    } catch (error) {
+      this._hooks.log('Reading the jobs of the file failed: ' + String(error));
+    }
+  }
+
+  /** The next batch, in the file as active; jobs that could not be stored are left out. */
   private _takeBatch(): JobRecord[] {
     const concurrency = new Map<string, number>();
     for (const [name, worker] of this._workers) concurrency.set(name, worker.concurrency);
+    const batch = this._waiting.takeBatch(concurrency);
+    if (batch.length === 0) return batch;
+    const ids = new Set(batch.map((job) => job.id));
+    const lost = this._storeNew(ids);
+    const taken = lost.size === 0 ? batch : batch.filter((job) => !lost.has(job.id));
+    // Those just stored are in the file as active already.
+    const stored = taken.filter((job) => !job.active);
     try {
-      return this._store.takeBatch(concurrency);
+      this._store.markActive(stored.map((job) => job.id));
     } catch (error) {
-      this._hooks.log('Reading the next batch failed: ' + String(error));
-      return [];
+      // Only what another process would read is off: after a restart every job waits again.
+      this._hooks.log('Marking a batch active failed: ' + String(error));
     }
+    for (const job of taken) job.active = true;
+    return taken;
   }
 
   private async _runJob(job: JobRecord): Promise<void> {
@@ -216,6 +323,7 @@ export class JobQueue {
   }
 
   private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
+    this._waiting.done(job.id);
     this._secrets.forget(job.id);
     try {
       this._store.remove(job.id);
@@ -241,8 +349,22 @@ export class JobQueue {
       this._store.recordFailure(job, error.message, isFinal, Date.now());
     } catch (storeError) {
       this._hooks.log(`Recording the failure of "${job.name}" failed: ` + String(storeError));
+      // The file still holds it as active: it waits again in the next process, not in this one.
+      if (!isFinal) {
+        this._waiting.done(job.id);
+        return;
+      }
     }
-    if (!isFinal) return;
+    if (!isFinal) {
+      this._waiting.add({
+        ...job,
+        active: false,
+        attemptsMade: job.attemptsMade + 1,
+        errors: [...job.errors, error.message],
+      });
+      return;
+    }
+    this._waiting.done(job.id);
     this._secrets.forget(job.id);
     const { onFailed } = worker.options;
     if (onFailed) {

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlValue } from '../../storage/db/driver';
+import type { SqlDriver } from '../../storage/db/driver';
 import type { JobRecord } from './types';
 
 // `seq` breaks ties between jobs created in the same millisecond, so "oldest first" holds.
@@ -77,34 +77,53 @@ export class JobStore {
     db.exec(SCHEMA);
   }
 
-  insert(job: NewJob): void {
+  /** Stores a job; `active` when it is taken in a batch as it is stored. */
+  insert(job: NewJob, active = false): void {
     this._db.run(
-      'INSERT INTO jobs (id, name, payload, priority, timeout, attempts, created) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [job.id, job.name, job.payload, job.priority, job.timeout, job.attempts, job.created],
+      'INSERT INTO jobs (id, name, payload, priority, timeout, attempts, created, active) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        job.id,
+        job.name,
+        job.payload,
+        job.priority,
+        job.timeout,
+        job.attempts,
+        job.created,
+        active ? 1 : 0,
+      ],
     );
   }
 
+  /** Runs `work` in one transaction: several jobs stored at once cost one commit. */
+  transaction(work: () => void): void {
+    this._db.exec('BEGIN IMMEDIATE');
+    try {
+      work();
+    } catch (error) {
+      this._db.exec('ROLLBACK');
+      throw error;
+    }
+    this._db.exec('COMMIT');
+  }
+
+  /** Every waiting job, in the order they run (names without a worker included). */
+  waiting(): JobRecord[] {
+    return this._db.all<JobRow>(`SELECT * FROM jobs WHERE ${WAITING} ${ORDER}`).map(toRecord);
+  }
+
   /**
-   * Takes the next batch: the first waiting job among the given names and the waiting jobs of its
-   * name behind it, up to that name's concurrency, all marked active in one write.
+   * A number that changes whenever another connection has written to the file since the last
+   * call (this one's own writes leave it as it is): a look at no table.
    */
-  takeBatch(concurrencyByName: ReadonlyMap<string, number>): JobRecord[] {
-    const names = [...concurrencyByName.keys()];
-    if (names.length === 0) return [];
-    const first = this._db.get<{ name: string }>(
-      `SELECT name FROM jobs WHERE ${WAITING} AND name IN (${placeholders(names.length)}) ${ORDER} LIMIT 1`,
-      names,
-    );
-    if (!first) return [];
-    const limit = concurrencyByName.get(first.name) ?? 1;
-    const rows = this._db.all<JobRow>(
-      `SELECT * FROM jobs WHERE ${WAITING} AND name = ? ${ORDER} LIMIT ?`,
-      [first.name, limit],
-    );
-    const ids: SqlValue[] = rows.map((row) => row.id);
-    this._db.run(`UPDATE jobs SET active = 1 WHERE id IN (${placeholders(ids.length)})`, ids);
-    return rows.map((row) => ({ ...toRecord(row), active: true }));
+  writtenElsewhere(): number {
+    return Number(this._db.get<{ data_version: number }>('PRAGMA data_version')?.data_version);
+  }
+
+  /** Marks stored jobs active in one write, as a batch takes them. */
+  markActive(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    this._db.run(`UPDATE jobs SET active = 1 WHERE id IN (${placeholders(ids.length)})`, [...ids]);
   }
 
   remove(id: string): void {
