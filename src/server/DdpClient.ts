@@ -23,6 +23,10 @@ export interface EmailCredentials {
 /** The rejection of a login tried without a connection. */
 export const NO_CONNECTION: DdpError = { error: 503, reason: 'No connection' };
 
+// What a call answered through its own callback returns: one promise for all of them, as it never
+// settles.
+const NEVER_SETTLES = new Promise<unknown>(() => undefined);
+
 export class DdpClientClass {
   private _serverUrl = '';
   private _switchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -164,7 +168,7 @@ export class DdpClientClass {
     if (typeof last === 'function') {
       const callback = last as MethodCallback;
       this._ddp.call(name, args.slice(0, -1), callback);
-      return new Promise<unknown>(() => undefined);
+      return NEVER_SETTLES;
     }
     return new Promise<unknown>((resolve, reject) => {
       this._ddp.call(name, args, (error, result) => (error ? reject(error) : resolve(result)));

@@ -363,6 +363,16 @@ export class GroupManager {
     return this.messages.getGroupMessages(groupId);
   }
 
+  /** The room's messages newest first, as a live set: an open room reads its window from it. */
+  getRoomMessageSet(groupId: string): Results<Message> {
+    return this.messages.newestFirst(groupId);
+  }
+
+  /** The room holds at least one reply chain that leads to a stored message. */
+  groupHasThreads(groupId: string): boolean {
+    return this.messages.groupHasThreads(groupId);
+  }
+
   getGroupMessagesAscending(groupId: string): Message[] {
     return this.messages.getGroupMessagesAscending(groupId);
   }

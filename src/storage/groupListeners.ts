@@ -1,9 +1,10 @@
+import type { StoreChanges } from './db/ListenerRegistry';
 import type { Results } from './db/Results';
 import type { GroupAppStore, ServerMessage } from './groupTypes';
 import type { ChatDb } from './messageQueries';
 import type { Group } from './schema/ChatTypes';
 
-export type RoomCallback = (rooms: Results<Group>) => void;
+export type RoomCallback = (rooms: Results<Group>, changes?: StoreChanges) => void;
 export type BotCallback = (message: ServerMessage) => void;
 
 /**

@@ -3,6 +3,7 @@ import type { ObjectStore } from './db/ObjectStore';
 import type { Results } from './db/Results';
 import type { Message, User } from './schema/ChatTypes';
 import type { StoredTypes } from './schema/Schema';
+import { leadsToRoot } from '../utils/replyChains';
 import { findRoot, reachesRoot } from './threads';
 
 export type ChatDb = ObjectStore<StoredTypes>;
@@ -14,6 +15,7 @@ export interface RoomsOwingServer {
 }
 
 const OLDEST_PAGE = 30;
+const REPLY_PAGE = 100;
 // Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
 const CONFIRMED = 'status != $1 AND status != $2';
 
@@ -48,6 +50,29 @@ export class MessageQueries {
     return this.roomMessages(groupId).sorted(Constants.CREATED_AT).slice(0, OLDEST_PAGE);
   }
 
+  /** The room's messages newest first, as a live set that open rooms read pages of. */
+  newestFirst(groupId: string): Results<Message> {
+    return this.roomMessages(groupId).sorted(Constants.CREATED_AT, true);
+  }
+
+  /**
+   * Some reply of the room leads, through parents stored in the room, to a message that
+   * replies to nothing. Only replies are read, through the room's index of them.
+   */
+  groupHasThreads(groupId: string): boolean {
+    if (typeof groupId !== 'string' || groupId === '') return false;
+    const replies = this.roomMessages(groupId).filtered('replyMessageId != $0', null);
+    const inRoom = (id: string): Message | null => {
+      const message = this.findMessageById(id);
+      return message && message.group === groupId ? message : null;
+    };
+    for (let start = 0; ; start += REPLY_PAGE) {
+      const page = replies.slice(start, start + REPLY_PAGE);
+      if (page.some((reply) => leadsToRoot(reply, inRoom))) return true;
+      if (page.length < REPLY_PAGE) return false;
+    }
+  }
+
   private confirmed(groupId: string): Results<Message> {
     return this.db
       .objects('Message')
@@ -73,13 +98,13 @@ export class MessageQueries {
   }
 
   getLocalLastMessage(groupId: string): Message | null {
-    return (
-      this.db
-        .objects('Message')
-        .filtered('group == $0 AND status != $1', groupId, Constants.M_DELETED)
-        .sorted(Constants.CREATED_AT, true)
-        .at(0) ?? null
-    );
+    // One row: an open room asks on every change of its room.
+    const [newest] = this.db
+      .objects('Message')
+      .filtered('group == $0 AND status != $1', groupId, Constants.M_DELETED)
+      .sorted(Constants.CREATED_AT, true)
+      .slice(0, 1);
+    return newest ?? null;
   }
 
   /** The signed-in user's messages of the room with the status, oldest first. */

@@ -6,6 +6,7 @@ import { BuildSettings } from '../config/buildSettings';
 import { wsBase } from '../config/hosts';
 import { Colors } from '../config/Colors';
 import { checkHostName, type HostCheckResult } from './checkHostName';
+import { leadsToRoot } from './replyChains';
 
 dayjs.extend(localizedFormat);
 
@@ -203,18 +204,7 @@ export const Utils = {
   hasRootMessages(messages: ThreadMessage[]): boolean {
     if (!messages || messages.length === 0) return false;
     const byId = new Map(messages.map((message) => [message._id, message]));
-    return messages.some((start) => {
-      if (!start.replyMessageId) return false;
-      const seen = new Set<string>([start._id]);
-      let current: ThreadMessage | undefined = start;
-      while (current && current.replyMessageId) {
-        const next = byId.get(current.replyMessageId);
-        if (!next || seen.has(next._id)) return false;
-        seen.add(next._id);
-        current = next;
-      }
-      return true;
-    });
+    return messages.some((start) => leadsToRoot(start, (id) => byId.get(id)));
   },
 
   formatGroupMessageString<T>(value: T): T | string {

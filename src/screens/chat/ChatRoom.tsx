@@ -30,7 +30,7 @@ import {
 import { renderAvatar, renderBubble, renderDay } from './chatRoomRenderers';
 import { ChatRoomSession } from './ChatRoomSession';
 import type { ChatRoomParams } from './chatRoomTypes';
-import { toChatViewMessage, type ChatViewMessage } from './chatViewMessage';
+import type { ChatViewMessage } from './chatViewMessage';
 import type { HandedBackFile } from './mediaHandBack';
 import { longPressBlocked } from './room/actionSheetOptions';
 import { attachMenuFor } from './room/AttachMenu';
@@ -58,7 +58,12 @@ export type { ChatRoomParams, RoomInfo } from './chatRoomTypes';
 export const CHAT_ROOM_SCENE = 'ChatRoomScene';
 
 interface State {
-  messages: Message[];
+  /** The room's window as the chat view draws it, newest first. */
+  messages: ChatViewMessage[];
+  /** The room holds stored messages older than the window. */
+  earlierStored: boolean;
+  /** Every stored message, read while the thread list shows. */
+  threadMessages: Message[];
   user: User | null;
   groupInfo: Group | null;
   readOnly: boolean;
@@ -81,7 +86,7 @@ const userId = () => DBManager.app?.userId ?? null;
 
 /** The messages of one room, newest first, following the store as they change. */
 export default class ChatRoom extends React.Component<ChatRoomParams, State> {
-  private readonly _session: ChatRoomSession<Group, Message>;
+  private readonly _session: ChatRoomSession<Group, ChatViewMessage>;
   private readonly _actions: MessageActions<ChatViewMessage>;
   private readonly _attachments: RoomAttachments;
   private readonly _conferences: RoomConferences;
@@ -92,6 +97,8 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
     super(props);
     this.state = {
       messages: [],
+      earlierStored: false,
+      threadMessages: [],
       user: null,
       groupInfo: null,
       readOnly: false,
@@ -105,17 +112,22 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       threadedMsgView: false,
       gates: { attachBoardBtn: false, videoConfEnabled: false },
     };
-    this._session = new ChatRoomSession<Group, Message>(
+    this._session = new ChatRoomSession<Group, ChatViewMessage>(
       props,
       chatRoomDeps(() => Actions.pop()),
       {
         // With its last reply chain gone the thread list would be empty with no way out of it.
         showMessages: (messages, groupHasThreads) =>
-          this.setState((state) => ({
-            messages,
-            groupHasThreads,
-            threadedMsgView: state.threadedMsgView && groupHasThreads,
-          })),
+          this.setState((state) => {
+            const threadedMsgView = state.threadedMsgView && groupHasThreads;
+            return {
+              messages,
+              groupHasThreads,
+              earlierStored: this._session.hasEarlierStored,
+              threadedMsgView,
+              threadMessages: threadedMsgView ? this._storedMessages() : [],
+            };
+          }),
         setReadOnly: (readOnly) => this.setState({ readOnly }),
       },
       // The Notice Board tab shows the room as its first scene.
@@ -164,7 +176,11 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
       dismissKeyboard: () => Keyboard.dismiss(),
       closeMenu: this._closeActionsMenu,
       open: (key, params) => Actions.push(key, params),
-      toggleThreads: () => this.setState((state) => ({ threadedMsgView: !state.threadedMsgView })),
+      toggleThreads: () =>
+        this.setState((state) => ({
+          threadedMsgView: !state.threadedMsgView,
+          threadMessages: state.threadedMsgView ? [] : this._storedMessages(),
+        })),
       conferences: this._conferences,
     });
   }
@@ -221,6 +237,16 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
 
   onLoadEarlier = (): void => this._session.onLoadEarlier(this._session.roomId);
 
+  /** Scrolled up to the oldest message shown: the next stored page comes in. */
+  private _onOldestReached = (): void => {
+    this._session.loadEarlierStored();
+  };
+
+  /** The thread views work on every stored message of the room, read when they show. */
+  private _storedMessages(): Message[] {
+    return DBManager.group?.getGroupMessages(this._session.roomId) ?? [];
+  }
+
   onExitView = (): void => {
     this._backHandler?.remove();
     this._backHandler = null;
@@ -258,9 +284,10 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
   };
 
   private _openThread(message: ChatViewMessage): void {
-    const { groupInfo, user, messages, canDelete } = this.state;
+    const { groupInfo, user, canDelete } = this.state;
     // The thread works on the stored record, which stays current; the drawn copy does not.
-    const replyMessage = messages.find((stored) => stored._id === message._id) ?? message;
+    const replyMessage = DBManager.group?.findMessageById(message._id) ?? message;
+    const messages = this._storedMessages();
     Actions.push('ReplyMessage', { group: groupInfo, user, messages, replyMessage, canDelete });
   }
 
@@ -301,10 +328,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
     const user = this.state.user;
     if (!user?._id || !this._session.roomId) return null;
     const userId = user._id;
-    const credentials = (address: string) => DBManager.group?.withCredentials(address);
-    const messages = this.state.messages
-      .map((message) => toChatViewMessage(message, credentials))
-      .filter(isDrawn);
+    const messages = this.state.messages.filter(isDrawn);
     const { readOnly, canDelete, attachAudio, attachAudioBtn, actionsMenu } = this.state;
     const content: MessageContentContext = {
       readOnly,
@@ -335,7 +359,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
         isAvatarOnTop
         isSendButtonAlwaysVisible
         loadEarlierMessagesProps={{
-          isAvailable: this.state.loadEarlier,
+          isAvailable: this.state.loadEarlier || this.state.earlierStored,
           isLoading: false,
           onPress: this.onLoadEarlier,
         }}
@@ -345,6 +369,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
           onTouchStart: this._closeActionsMenu,
           // The browser sends no touch events for a mouse.
           onPointerDown: this._closeActionsMenu,
+          onEndReached: this._onOldestReached,
         }}
         keyboardAvoidingViewProps={{ keyboardVerticalOffset: bottomOffset() }}
         textInputProps={{ testID: 'chat_room.input.text' }}
@@ -369,7 +394,7 @@ export default class ChatRoom extends React.Component<ChatRoomParams, State> {
                 <MessageThread
                   group={this.state.groupInfo ?? undefined}
                   user={this.state.user ?? undefined}
-                  messages={this.state.messages}
+                  messages={this.state.threadMessages}
                 />
               ) : (
                 this._renderChat()

@@ -1,5 +1,6 @@
 // The life of one open room apart from its drawing: opening, the listeners it keeps while
 // shown, the read notices, earlier pages, the bot read aloud and leaving.
+import type { StoreChanges } from '../../storage/db/ListenerRegistry';
 import { RoomReloadRules, type RoomReloadView, type StoredRoomView } from './RoomReloadRules';
 import type { ChatRoomParams, RoomInfo } from './chatRoomTypes';
 
@@ -13,18 +14,35 @@ export interface RoomRecord extends StoredRoomView {
 
 export interface RoomMessage {
   _id: string;
-  createdAt: Date | null;
   replyMessageId?: string | null;
 }
 
-type RoomListener = () => void;
+/** The part of the room that is shown, kept current from the store's changes. */
+export interface MessageWindow<T> {
+  open(): void;
+  close(): void;
+  /** What one write changed; absent when the store could not say. */
+  note(changes?: StoreChanges): void;
+  /** Newest first. */
+  current(): T[];
+  hasThreads(): boolean;
+  /** Stored messages older than the window exist. */
+  readonly hasEarlier: boolean;
+  /** Takes the next older page of stored messages in; gives the window. */
+  extend(): T[];
+}
+
+type RoomListener = (rooms?: unknown, changes?: StoreChanges) => void;
 type BotListener = (message: { msg?: string }) => void;
 
 /** What an open room needs of the stores, the jobs and the platform. */
 export interface ChatRoomDeps<R extends RoomRecord, T extends RoomMessage> {
   findRoom(roomId: string): R | null;
-  localLastMessage(roomId: string): T | null;
+  localLastMessage(roomId: string): { createdAt?: Date | null } | null;
+  /** Every stored message of the room, newest first: for a host that keeps no window. */
   roomMessages(roomId: string): T[];
+  /** The room's window, where the host keeps one. */
+  openWindow?(roomId: string): MessageWindow<T> | null;
   hasUpdatedAfter(roomId: string, time: number): boolean;
   hasThreads(messages: T[]): boolean;
   addRoomListener(listener: RoomListener, room: RoomInfo): void;
@@ -54,25 +72,31 @@ export class ChatRoomSession<R extends RoomRecord, T extends RoomMessage> {
   readonly rules: RoomReloadRules<T>;
   private _shown = false;
   private _left = false;
-  private readonly _listener = (): void => this.rules.fetchGroupMessages();
+  private readonly _window: MessageWindow<T> | null;
+  private readonly _listener: RoomListener = (_rooms, changes) => {
+    this._window?.note(changes);
+    this.rules.fetchGroupMessages();
+  };
   private readonly _botListener: BotListener = (message) => this.botRead(message);
 
   constructor(
     private readonly params: ChatRoomParams,
     private readonly deps: ChatRoomDeps<R, T>,
-    view: RoomReloadView<T>,
+    private readonly view: RoomReloadView<T>,
     options: { isTabRoot: boolean },
   ) {
     const info = params.roomInfo ?? {};
     this.roomId = typeof info._id === 'string' ? info._id : '';
     this.isOwner = info.roles ? Array.from(info.roles).includes('owner') : false;
+    const window = this.roomId ? (deps.openWindow?.(this.roomId) ?? null) : null;
+    this._window = window;
     this.rules = new RoomReloadRules<T>(
       {
         findRoom: () => deps.findRoom(this.roomId),
         newestTime: () => deps.localLastMessage(this.roomId)?.createdAt?.getTime() ?? 0,
         hasUpdatedAfter: (time) => deps.hasUpdatedAfter(this.roomId, time),
-        loadMessages: () => deps.roomMessages(this.roomId),
-        hasThreads: (messages) => deps.hasThreads(messages),
+        loadMessages: () => (window ? window.current() : deps.roomMessages(this.roomId)),
+        hasThreads: (messages) => (window ? window.hasThreads() : deps.hasThreads(messages)),
         appInForeground: () => deps.appInForeground(),
         sendReadNotice: () => deps.sendReadNotice(this.roomId),
         goBack: () => deps.goBack(),
@@ -103,15 +127,32 @@ export class ChatRoomSession<R extends RoomRecord, T extends RoomMessage> {
     this._shown = true;
     this.rules.mounted = true;
     const info = this.params.roomInfo ?? {};
+    // Before the room listener, so that the room's changes name the messages they touched.
+    this._window?.open();
     if (this.roomId) this.deps.addRoomListener(this._listener, info);
     if (info.type && info.type !== 'd' && info.unread === 0) this.deps.sendReadNotice(this.roomId);
     if (this.isBotRoom) this.deps.addBotListener(this._botListener);
     if (info.calender && this.deps.signedInUserId()) this.deps.fetchCalendar(info.calender);
   }
 
+  /** Older messages: the stored ones beyond the window first, then the server's. */
   onLoadEarlier(roomId: string): void {
+    if (this._window && this.loadEarlierStored()) return;
     this.rules.requestEarlier();
     this.deps.loadEarlier(roomId);
+  }
+
+  /** The room holds stored messages older than those shown. */
+  get hasEarlierStored(): boolean {
+    return this._window?.hasEarlier ?? false;
+  }
+
+  /** Shows the next older page of stored messages; false when none is left. */
+  loadEarlierStored(): boolean {
+    const window = this._window;
+    if (!window || !this.rules.mounted || !window.hasEarlier) return false;
+    this.view.showMessages(window.extend(), window.hasThreads());
+    return true;
   }
 
   botRead(message: { msg?: string }): void {
@@ -124,6 +165,7 @@ export class ChatRoomSession<R extends RoomRecord, T extends RoomMessage> {
     this._left = true;
     this.rules.mounted = false;
     if (this.roomId) this.deps.removeRoomListener(this._listener, this.params.roomInfo ?? {});
+    this._window?.close();
     if (this.isBotRoom) this.deps.removeBotListener();
     if (this.roomId) this.deps.sendReadNotice(this.roomId);
   }

@@ -1,12 +1,15 @@
 // The open room's view of the stores, the chat jobs and the platform's facilities.
 import { DBManager } from '../../storage/DBManager';
-import type { Group, Message } from '../../storage/schema/ChatTypes';
+import type { GroupManager } from '../../storage/GroupManager';
+import type { Group, User } from '../../storage/schema/ChatTypes';
 import { platform } from '../../platform/registry';
 import type { PickedVideo } from '../../platform/VideoPickerAdapter';
 import { Utils } from '../../utils/Utils';
-import type { ChatRoomDeps } from './ChatRoomSession';
+import type { ChatRoomDeps, MessageWindow } from './ChatRoomSession';
+import { toChatViewMessage, toChatViewSender, type ChatViewMessage } from './chatViewMessage';
 import type { HandedBackFile } from './mediaHandBack';
 import { runPermissionCheck, type PermissionCheck } from './room/permissionChecks';
+import { RoomMessageWindow } from './RoomMessageWindow';
 
 const TAG = 'ChatRoom';
 
@@ -42,13 +45,53 @@ export function roomChatJobs(): RoomChatJobs | null {
   return DBManager._taskManager?.chat ?? null;
 }
 
+/** The stores an open room reads. */
+export interface RoomStores {
+  group(): GroupManager | null;
+  findUser(id: string): User | null;
+}
+
+const appStores: RoomStores = {
+  group: () => DBManager.group,
+  findUser: (id) => DBManager.user?.findById(id) ?? null,
+};
+
+/** The window of one room over the group store, as view records. */
+export function roomWindow(
+  group: GroupManager,
+  roomId: string,
+  findUser: (id: string) => User | null,
+): MessageWindow<ChatViewMessage> {
+  const credentials = (address: string) => group.withCredentials(address);
+  return new RoomMessageWindow<ChatViewMessage>({
+    messages: group.getRoomMessageSet(roomId),
+    hasThreads: () => group.groupHasThreads(roomId),
+    findSender: findUser,
+    toView: (message, sender) => toChatViewMessage(message, credentials, sender),
+    viewSender: (sender, id) => toChatViewSender(sender, id),
+  });
+}
+
 /** The room's deps over the app's stores; `goBack` leaves the room's scene. */
-export function chatRoomDeps(goBack: () => void): ChatRoomDeps<Group, Message> {
-  const group = () => DBManager.group;
+export function chatRoomDeps(
+  goBack: () => void,
+  stores: RoomStores = appStores,
+): ChatRoomDeps<Group, ChatViewMessage> {
+  const { group } = stores;
+  const credentials = (address: string) => group()?.withCredentials(address);
   return {
     findRoom: (id) => group()?.findById(id) ?? null,
     localLastMessage: (id) => group()?.getLocalLastMessage(id) ?? null,
-    roomMessages: (id) => group()?.getGroupMessages(id) ?? [],
+    roomMessages: (id) =>
+      (group()?.getGroupMessages(id) ?? []).map((message) =>
+        toChatViewMessage(message, credentials),
+      ),
+    openWindow: (id) => {
+      const store = group();
+      // A stand-in group store without live message sets is read whole.
+      if (!store || typeof store.getRoomMessageSet !== 'function') return null;
+      return roomWindow(store, id, stores.findUser);
+    },
     hasUpdatedAfter: (id, time) => group()?.hasUpdatedMessagesAfterTS(id, time) === true,
     hasThreads: (messages) => Utils.hasRootMessages(messages),
     addRoomListener: (listener, room) => group()?.addGroupMessageListner(listener, room),

@@ -20,12 +20,33 @@ export interface ChatViewMessage extends IMessage {
   user: { _id: string; name: string; username: string };
 }
 
-/** `credentials` adds the signed-in user's credentials to a stored picture or file address. */
+/** A message's sender as the chat view shows it. */
+export interface ChatViewSender {
+  _id?: string | null;
+  name?: string | null;
+  username?: string | null;
+}
+
+export function toChatViewSender(
+  sender: ChatViewSender | null | undefined,
+  id = sender?._id ?? '',
+): ChatViewMessage['user'] {
+  return {
+    _id: sender?._id ?? id,
+    name: sender?.name || sender?.username || '',
+    username: sender?.username ?? '',
+  };
+}
+
+/**
+ * `credentials` adds the signed-in user's credentials to a stored picture or file address;
+ * `sender` is the message's sender when it was read with the message.
+ */
 export function toChatViewMessage(
   message: Message,
   credentials: (address: string) => string | null | undefined,
+  sender: ChatViewSender | null = message.user,
 ): ChatViewMessage {
-  const sender = message.user;
   const image = message.image ? (credentials(message.image) ?? undefined) : undefined;
   const original = message.original ? (credentials(message.original) ?? undefined) : undefined;
   // Without a file a message would be drawn as text: keep the stored address when none is added.
@@ -36,11 +57,7 @@ export function toChatViewMessage(
     _id: message._id,
     text: message.text ?? '',
     createdAt: message.createdAt ?? 0,
-    user: {
-      _id: sender?._id ?? '',
-      name: sender?.name || sender?.username || '',
-      username: sender?.username ?? '',
-    },
+    user: toChatViewSender(sender),
     image,
     ...(original === undefined ? {} : { original }),
     status: message.status,

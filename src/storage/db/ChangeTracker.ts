@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlValue } from './driver';
-import type { ListenerEntry, ListenerRegistry } from './ListenerRegistry';
+import type { ListenerEntry, ListenerRegistry, StoreChanges } from './ListenerRegistry';
 import type { CompiledWhere } from './predicate';
 import type { TablePlan } from './TablePlan';
 
@@ -74,6 +74,11 @@ export class ChangeTracker {
       );
       if (hit) this.marked.add(entry);
     }
+  }
+
+  /** The keys the transaction touched so far; call before `changedEntries` ends its record. */
+  touchedKeys(): StoreChanges {
+    return new Map([...this.touched].map(([plan, keys]) => [plan.name, keys]));
   }
 
   reset(): void {

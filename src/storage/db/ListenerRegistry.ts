@@ -1,7 +1,15 @@
+import type { ObjectKey } from './ChangeTracker';
 import type { CompiledWhere } from './predicate';
 import type { TablePlan } from './TablePlan';
 
-export type ChangeCallback<R> = (results: R) => void;
+/**
+ * The keys one write touched, by type name, for every type some listener follows: a listener
+ * that holds a part of its set can patch that part instead of reading the set again.
+ */
+export type StoreChanges = ReadonlyMap<string, ReadonlySet<ObjectKey>>;
+
+/** `changes` is absent when the store cannot say what changed (the first call, a failure). */
+export type ChangeCallback<R> = (results: R, changes?: StoreChanges) => void;
 
 /** What a listener watches: a type and a condition; the result set it hands to its callbacks. */
 export interface Watchable {
@@ -62,9 +70,11 @@ export class ListenerRegistry {
     }
   }
 
-  notify(entries: Iterable<ListenerEntry>): void {
+  notify(entries: Iterable<ListenerEntry>, changes?: StoreChanges): void {
     for (const entry of entries) {
-      for (const registration of entry.registrations.values()) this.schedule(entry, registration);
+      for (const registration of entry.registrations.values()) {
+        this.schedule(entry, registration, changes);
+      }
     }
   }
 
@@ -78,11 +88,11 @@ export class ListenerRegistry {
     this.tracked = new Set();
   }
 
-  private schedule(entry: ListenerEntry, registration: Registration): void {
+  private schedule(entry: ListenerEntry, registration: Registration, changes?: StoreChanges): void {
     void Promise.resolve().then(() => {
       if (this.closed || entry.registrations.get(registration.callback) !== registration) return;
       try {
-        (registration.callback as ChangeCallback<Watchable>)(registration.results);
+        (registration.callback as ChangeCallback<Watchable>)(registration.results, changes);
       } catch (error) {
         this.onError(error);
       }

@@ -1,9 +1,9 @@
 import { ChangeTracker, type ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlRow } from './driver';
-import { ListenerRegistry } from './ListenerRegistry';
+import { ListenerRegistry, type StoreChanges } from './ListenerRegistry';
 import { objectFactory, type ObjectFactory } from './liveObject';
 import { migrate } from './migrate';
-import { stateOf, type ObjectState } from './objectState';
+import { markAllRowsWritten, stateOf, type ObjectState } from './objectState';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
 import { ObjectWriter } from './ObjectWriter';
@@ -94,6 +94,7 @@ export class ObjectStore<
       throw error;
     } finally {
       this.inWrite = false;
+      this.writer.endTransaction();
     }
     this.announce();
     return result;
@@ -215,21 +216,24 @@ export class ObjectStore<
     this.tracker.reset();
     // Caches may hold rows of the undone changes.
     for (const plan of this.plans.values()) {
-      plan.state.version += 1;
+      markAllRowsWritten(plan);
       for (const field of plan.lists) (field.listState as { version: number }).version += 1;
     }
   }
 
   private announce(): void {
     let changed;
+    let changes: StoreChanges | undefined;
     try {
+      changes = this.tracker.touchedKeys();
       changed = this.tracker.changedEntries();
     } catch (error) {
       // Better a call too many than a screen that never learns of the write.
       this._listeners.reportError(error);
       this.tracker.reset();
       changed = [...this._listeners.entries.values()];
+      changes = undefined;
     }
-    this._listeners.notify(changed);
+    this._listeners.notify(changed, changes);
   }
 }

@@ -180,7 +180,17 @@ export const MessageSchema: ObjectType = {
     uploadFilePercent: { type: 'float', optional: true },
     likedBy: { type: 'textList' },
   },
-  indexes: [['group', 'createdAt'], ['status'], ['createdAt']],
+  // The group, user and status one finds a user's unsent messages of a room without reading the
+  // whole room; the group and reply one answers whether a room has threads, and the group and
+  // update one finds its edited messages.
+  indexes: [
+    ['group', 'createdAt'],
+    ['status'],
+    ['createdAt'],
+    ['group', 'user', 'status', 'createdAt'],
+    ['group', 'replyMessageId'],
+    ['group', 'updatedAt'],
+  ],
   members: {
     setFileUploadPercent: {
       method: (message: Message, value: number | string) => {

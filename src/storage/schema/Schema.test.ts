@@ -166,3 +166,25 @@ describe('a file from before messages kept who likes them', () => {
     }
   });
 });
+
+describe('the indexes', () => {
+  it.each([
+    ['unsent', 'group == $0 AND user._id == $1 AND status == $2'],
+    ['unsent or deleted on the phone', 'group == $0 AND user._id == $1 AND status <= $2'],
+  ])('find a user’s %s messages of a room without reading the room', (_case, predicate) => {
+    const all = jest.spyOn(db()._driver, 'all');
+    db()
+      .objects('Message')
+      .filtered(predicate, 'r1', 'u1', Constants.M_LOCAL)
+      .sorted('createdAt')
+      .toArray();
+    const [sql, params] = all.mock.calls[0];
+    const steps = db()
+      ._driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)
+      .map((step) => step.detail);
+    expect(steps[0]).toMatch(
+      /USING (COVERING )?INDEX .*\(group=\? AND user=\? AND status[=<>]\?\)/,
+    );
+    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual([]);
+  });
+});
