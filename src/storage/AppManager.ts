@@ -430,7 +430,9 @@ export class AppManager {
   private _update(change: (app: App) => void): void {
     const app = this.app;
     if (!app) return;
-    this._db.write(() => change(app));
+    // Called inside another store's write, the change joins it: one transaction, not a nested one.
+    if (this._db.isInTransaction) change(app);
+    else this._db.write(() => change(app));
   }
 
   private _jobs(): AppJobs | null {
