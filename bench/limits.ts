@@ -10,4 +10,6 @@ export const LIMITS = {
   addAll: 3,
   addBulkMessages: 1.6,
   ddpRoundTrip: 1.3,
+  /** Bytes, gzipped: the scripts the web build's page loads before the chat list shows. */
+  browserStartBundleGzip: 500 * 1024,
 } as const;

@@ -1,16 +1,15 @@
 // The icon fonts, under the kit's names. Each takes `name` (a glyph of that font), `size`,
 // `color` and `style`.
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  SimpleLineIcons as SimpleLineIconsFont,
-} from '@expo/vector-icons';
+// One set at a time: the package's index would bring every set's glyph map along.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIconsFont from '@expo/vector-icons/SimpleLineIcons';
 import { createElement } from 'react';
 
 import { asGlyphIcon, type GlyphIcon, type GlyphIconProps } from './glyphIcon';
