@@ -1,7 +1,14 @@
 // Views past the chat list (its scenes, and the kit's views that only they draw) load their code
 // the first time they are drawn, so that the browser fetches and runs only what the chat list
 // needs before it shows.
-import React, { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import React, {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { Loading } from './components/Loading';
@@ -12,11 +19,12 @@ import { Utils } from '../utils/Utils';
 const LOAD_AT_ONCE = Platform.OS !== 'web';
 
 /**
- * A component whose module is loaded when it is first drawn; the spinner shows until it is.
- * `load` hands back the component from the loaded module.
+ * A component whose module is loaded when it is first drawn; `fallback` (the spinner unless given)
+ * shows until it is. `load` hands back the component from the loaded module.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <Loading />,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -38,7 +46,7 @@ export function lazyComponent<P extends object>(
     // Decided once per drawing of the view: switching over later would mount it anew.
     const [ready] = useState(() => loaded);
     if (ready) return createElement(ready, props);
-    return <Suspense fallback={<Loading />}>{createElement(Lazy, props)}</Suspense>;
+    return <Suspense fallback={fallback}>{createElement(Lazy, props)}</Suspense>;
   }
   return LazyView;
 }
