@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/DevServer';
 import { startDemoServer } from './support/demoServer';
-import { signIn, START_UP } from './support/signIn';
+import { APP_URL, signIn, START_UP } from './support/signIn';
 
 // The screens past the chat list come in files of their own, fetched when one of them is first
 // drawn: the chat list must not wait for them, and they must still show when asked for.
@@ -78,4 +78,21 @@ test('the Notice Board tab draws its room from the loaded screens', async () => 
   await page.getByTestId('tabbar.ChatStack').click();
   await expect(row(STAFF_ROOM)).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a screen whose file does not come offers a retry, which opens it', async () => {
+  await page.close();
+  const start = new Set(startScripts());
+  // Every script past the start-up ones fails, as on a dropped connection.
+  const later = (url: URL) => url.pathname.endsWith('.js') && !start.has(url.pathname);
+  await context.route(later, (route) => route.abort('internetdisconnected'));
+  page = await context.newPage();
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto(APP_URL);
+  await row(CLASS_ROOM).click(START_UP);
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible(START_UP);
+
+  await context.unroute(later);
+  await page.getByTestId('lazy_view.retry').click();
+  await expect(openRoom(CLASS_ROOM)).toBeVisible(START_UP);
 });

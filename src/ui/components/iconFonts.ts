@@ -11,7 +11,10 @@ import { asGlyphIcon, type GlyphIcon, type GlyphIconProps } from './glyphIcon';
 // The sets the chat list does not draw load with the first icon of theirs; like any icon before
 // its font has loaded, it draws nothing until then.
 const laterSet = (load: () => Promise<{ default: unknown }>): GlyphIcon =>
-  lazyComponent(() => load().then((set) => asGlyphIcon(set.default)), null);
+  lazyComponent(() => load().then((set) => asGlyphIcon(set.default)), {
+    fallback: null,
+    showFailure: false,
+  });
 
 export const FeatherIcon = laterSet(() => import('@expo/vector-icons/Feather'));
 // The AntDesign font renamed some glyphs when it was redrawn; the app keeps the former names.
