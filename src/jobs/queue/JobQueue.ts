@@ -3,7 +3,7 @@ import { openDriver } from '../../storage/db/openDriver';
 import { JobStore } from './JobStore';
 import { SecretKeeper } from './SecretKeeper';
 import { settleWithin } from './settleWithin';
-import { TurnWrites } from './TurnWrites';
+import { TurnWrites, writeTogether } from './TurnWrites';
 import type { JobOptions, JobQueueStatus, JobRecord, JobWorker, WorkerOptions } from './types';
 import { WaitingJobs } from './WaitingJobs';
 
@@ -212,22 +212,22 @@ export class JobQueue {
     if (unstored.length === 0) return lost;
     this._unstored = [];
     this._later.flush();
-    const write = () => {
-      for (const { job } of unstored) this._store.insert(job, batch.has(job.id));
-    };
-    try {
-      if (unstored.length === 1) write();
-      else this._store.transaction(write);
-    } catch (error) {
-      for (const entry of unstored) {
+    // Together in one commit; when that is refused, each alone, so that a job is lost only
+    // when it cannot be stored by itself.
+    writeTogether(
+      (work) => this._store.transaction(work),
+      unstored,
+      ({ job }) => this._store.insert(job, batch.has(job.id)),
+      (entry, error) => {
         lost.add(entry.job.id);
         this._waiting.forget(entry.job.id);
         this._secrets.forget(entry.job.id);
         entry.failed(error);
-      }
-      return lost;
-    }
+      },
+      (message) => this._hooks.log(message),
+    );
     for (const entry of unstored) {
+      if (lost.has(entry.job.id)) continue;
       if (batch.has(entry.job.id)) entry.job.active = true;
       entry.stored();
     }

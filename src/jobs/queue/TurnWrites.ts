@@ -1,3 +1,36 @@
+type Transaction = (work: () => void) => void;
+
+/**
+ * Writes every item in one transaction; when that is refused, each alone, so that one item's
+ * failure is its own: `failed` hears of the items that could not be written at all.
+ */
+export function writeTogether<T>(
+  transaction: Transaction,
+  items: readonly T[],
+  write: (item: T) => void,
+  failed: (item: T, error: unknown) => void,
+  log: (message: string) => void,
+): void {
+  if (items.length > 1) {
+    try {
+      transaction(() => {
+        for (const item of items) write(item);
+      });
+      return;
+    } catch (error) {
+      // Rolled back whole: each write again on its own.
+      log('A shared write of the job file was refused, writing one by one: ' + String(error));
+    }
+  }
+  for (const item of items) {
+    try {
+      write(item);
+    } catch (error) {
+      failed(item, error);
+    }
+  }
+}
+
 /** A write of the queue's file that may wait for the end of the turn, and what its failure does. */
 interface Deferred {
   write(): void;
@@ -14,7 +47,7 @@ export class TurnWrites {
   private _pending: Deferred[] = [];
 
   constructor(
-    private readonly _transaction: (work: () => void) => void,
+    private readonly _transaction: Transaction,
     private readonly _log: (message: string) => void,
   ) {}
 
@@ -28,25 +61,12 @@ export class TurnWrites {
     const pending = this._pending;
     if (pending.length === 0) return;
     this._pending = [];
-    if (pending.length > 1) {
-      try {
-        this._transaction(() => {
-          for (const entry of pending) entry.write();
-        });
-        return;
-      } catch (error) {
-        // Rolled back whole: each write again on its own, so a failure is only its own.
-        this._log(
-          'A shared write of the job file was refused, writing one by one: ' + String(error),
-        );
-      }
-    }
-    for (const entry of pending) {
-      try {
-        entry.write();
-      } catch (error) {
-        entry.failed(error);
-      }
-    }
+    writeTogether(
+      this._transaction,
+      pending,
+      (entry) => entry.write(),
+      (entry, error) => entry.failed(error),
+      this._log,
+    );
   }
 }
