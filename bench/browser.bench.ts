@@ -7,8 +7,9 @@ import type { DevServer } from '../devserver/DevServer';
 import { findChromium } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/demoServer';
 import buildWebIfStale, { E2E_CHAT_PORT } from '../e2e/support/globalSetup';
-import { measureStarts } from './browserStart';
+import { measureStarts, siteWithOneView } from './browserStart';
 import { buildScriptBytes, reactNativeWebFloor } from './bundleSize';
+import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
 const SECTION = 'browser';
@@ -19,11 +20,13 @@ const STARTS = 5;
 // The build names one port as its workspace; a browser test run holds it while it runs.
 const PORT_WAIT_MS = 60_000;
 const PORT_RETRY_MS = 2_000;
-const FLOOR_NAME = 'index.html + its scripts fetched, not run';
+const FLOOR_NAME = 'one-view react-native-web app drawn';
 const START_NAMES = [
   `cold start to the first room, signed-in profile, median of ${STARTS}`,
   `first sign-in to the first room, new profile, median of ${SIGN_INS}`,
 ];
+// The sign-in waits on the server and on Playwright's typing, so only the cold start has a limit.
+const START_LIMITS = [LIMITS.coldStart, undefined];
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,11 +37,11 @@ const skipped = (reason: string): BenchRow[] =>
   START_NAMES.map((name) => ({ section: SECTION, name, skipped: reason }));
 
 /** The demo server on the build's port, waiting a while for a browser test run to let go of it. */
-async function startServer(): Promise<DevServer | undefined> {
+async function startServer(site: string): Promise<DevServer | undefined> {
   const deadline = Date.now() + PORT_WAIT_MS;
   for (;;) {
     try {
-      return await startDemoServer();
+      return await startDemoServer(site);
     } catch (err: unknown) {
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
       if (Date.now() >= deadline) return undefined;
@@ -54,24 +57,31 @@ async function startRows(): Promise<BenchRow[]> {
   } catch (err: unknown) {
     return skipped(`no Chromium found: ${err instanceof Error ? err.message : String(err)}`);
   }
-  const server = await startServer();
-  if (!server) {
-    return skipped(`port ${E2E_CHAT_PORT} stayed taken for ${PORT_WAIT_MS / 1000} s`);
-  }
+  const site = await siteWithOneView(ROOT, DIST);
+  if ('missing' in site) return skipped(`no floor: ${site.missing}`);
   try {
-    const demo = server.workspace.demoUser;
-    if (!demo) throw new Error('the demo workspace has no demo user');
-    const times = await measureStarts(chromium, demo, SIGN_INS, STARTS);
-    const floor = median(times.staticLoad);
-    return [times.signedIn, times.firstSignIn].map((runs, i) => ({
-      section: SECTION,
-      name: START_NAMES[i],
-      ours: median(runs),
-      baseline: floor,
-      baselineName: FLOOR_NAME,
-    }));
+    const server = await startServer(site.dir);
+    if (!server) {
+      return skipped(`port ${E2E_CHAT_PORT} stayed taken for ${PORT_WAIT_MS / 1000} s`);
+    }
+    try {
+      const demo = server.workspace.demoUser;
+      if (!demo) throw new Error('the demo workspace has no demo user');
+      const times = await measureStarts(chromium, demo, SIGN_INS, STARTS);
+      const floor = median(times.oneView);
+      return [times.signedIn, times.firstSignIn].map((runs, i) => ({
+        section: SECTION,
+        name: START_NAMES[i],
+        ours: median(runs),
+        baseline: floor,
+        baselineName: FLOOR_NAME,
+        maxRatio: START_LIMITS[i],
+      }));
+    } finally {
+      await server.stop();
+    }
   } finally {
-    await server.stop();
+    site.remove();
   }
 }
 

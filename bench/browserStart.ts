@@ -12,11 +12,15 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { E2E_DEFAULT_HOST } from '../e2e/support/globalSetup';
 import { collectPageErrors } from '../e2e/support/pageErrors';
+import { ONE_VIEW_TEXT, oneViewScript } from './bundleSize';
 
 /** The test build's default workspace: the demo server on the build's port, serving the build. */
 const APP_URL = `http://${E2E_DEFAULT_HOST}/`;
-/** A file of the app's origin that does not run the app. */
-const OUTSIDE_APP_URL = `${APP_URL}favicon.ico`;
+// The floor's page and script, beside the build's own files; the server serves both.
+const ONE_VIEW_PAGE = 'one-view.html';
+const ONE_VIEW_SCRIPT = 'one-view.js';
+const ONE_VIEW_URL = `${APP_URL}${ONE_VIEW_PAGE}`;
+const SCRIPT_TAG = /<script\b[^>]*\ssrc="[^"]+"[^>]*><\/script>/g;
 // The first start of a profile loads the SQLite engine into its worker, which takes a while.
 const START_UP_MS = 30_000;
 /** Any part of any room of the chat list: the first one drawn is the list's first room. */
@@ -85,31 +89,60 @@ async function timeSignedInStart(page: Page): Promise<number> {
 }
 
 /**
- * The floor of a start: the same page's HTML and the scripts it names, fetched by the same
- * browser on the same profile, without running any of them (no SQLite worker, no app).
+ * A folder for the server that holds the build as it is (each of its entries linked, nothing
+ * copied or changed) and beside it the floor: the build's own index.html, its scripts swapped
+ * for the one-view app. Gives the reason instead when the one-view app cannot be made.
  */
-async function timeStaticLoad(page: Page): Promise<number> {
-  await page.goto(OUTSIDE_APP_URL);
+export async function siteWithOneView(
+  root: string,
+  dist: string,
+): Promise<{ dir: string; remove: () => void } | { missing: string }> {
+  const built = await oneViewScript(root);
+  if ('missing' in built) return built;
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  if (html.match(SCRIPT_TAG) === null) throw new Error(`${dist}/index.html names no script`);
+  const page = html.replace(SCRIPT_TAG, '').replace(
+    '</body>',
+    // As the build's own script: deferred, so it runs once the page is read.
+    `<script src="/${ONE_VIEW_SCRIPT}" defer></script></body>`,
+  );
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pexa-bench-site-'));
+  const remove = () => fs.rmSync(dir, { recursive: true, force: true });
+  try {
+    for (const name of fs.readdirSync(dist)) {
+      fs.symlinkSync(path.join(dist, name), path.join(dir, name));
+    }
+    fs.writeFileSync(path.join(dir, ONE_VIEW_PAGE), page);
+    fs.writeFileSync(path.join(dir, ONE_VIEW_SCRIPT), built.script);
+  } catch (err: unknown) {
+    remove();
+    throw err;
+  }
+  return { dir, remove };
+}
+
+/**
+ * The floor of a start: the one-view react-native-web app, served by the same server to the same
+ * browser on the same profile, from navigation until its view is visible.
+ */
+async function timeOneView(page: Page): Promise<number> {
+  const errors = collectPageErrors(page);
   const start = performance.now();
-  // Nothing named inside: the page lacks the helper that tsx wraps named functions in.
-  await page.evaluate(async (url) => {
-    const document = await fetch(url);
-    if (!document.ok) throw new Error(`${url} answered ${document.status}`);
-    const html = await document.text();
-    const scripts = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) => m[1]);
-    if (scripts.length === 0) throw new Error(`${url} names no script`);
-    const responses = await Promise.all(scripts.map((src) => fetch(src)));
-    const failed = responses.find((response) => !response.ok);
-    if (failed) throw new Error(`${failed.url} answered ${failed.status}`);
-    await Promise.all(responses.map((response) => response.arrayBuffer()));
-  }, APP_URL);
+  await page.goto(ONE_VIEW_URL, { waitUntil: 'commit' });
+  try {
+    await page.getByText(ONE_VIEW_TEXT, { exact: true }).waitFor({ timeout: START_UP_MS });
+  } catch (err: unknown) {
+    const reason = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    const seen = errors.length === 0 ? 'no page errors' : `page errors: ${errors.join('; ')}`;
+    throw new Error(`the one-view app drew nothing (${reason}; ${seen})`);
+  }
   return performance.now() - start;
 }
 
 export interface StartTimes {
   firstSignIn: number[];
   signedIn: number[];
-  staticLoad: number[];
+  oneView: number[];
 }
 
 /**
@@ -123,7 +156,7 @@ export async function measureStarts(
   starts: number,
 ): Promise<StartTimes> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pexa-bench-profiles-'));
-  const times: StartTimes = { firstSignIn: [], signedIn: [], staticLoad: [] };
+  const times: StartTimes = { firstSignIn: [], signedIn: [], oneView: [] };
   const inBrowser = async <T>(profile: string, work: (page: Page) => Promise<T>): Promise<T> => {
     const { context, page } = await openProfile(executablePath, profile);
     try {
@@ -144,7 +177,7 @@ export async function measureStarts(
     }
     for (let i = 0; i < starts; i += 1) {
       const profile = profiles[i % profiles.length];
-      times.staticLoad.push(await inBrowser(profile, timeStaticLoad));
+      times.oneView.push(await inBrowser(profile, timeOneView));
       times.signedIn.push(await inBrowser(profile, timeSignedInStart));
     }
     return times;

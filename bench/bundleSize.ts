@@ -32,24 +32,25 @@ export function buildScriptBytes(dir: string): ScriptBytes {
   return { files: files.length, raw, gzip };
 }
 
+/** The text the one-view app draws. */
+export const ONE_VIEW_TEXT = 'Hello';
+
 // The least a react-native-web app ships: one text in a view, started as the app starts.
 const HELLO_WORLD = `
 import React from 'react';
 import { AppRegistry, Text, View } from 'react-native';
-const Hello = () => React.createElement(View, null, React.createElement(Text, null, 'Hello'));
+const Hello = () => React.createElement(View, null, React.createElement(Text, null, '${ONE_VIEW_TEXT}'));
 AppRegistry.registerComponent('main', () => Hello);
 AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 `;
 
 /**
- * React, react-dom and react-native-web for a one-view app, bundled and minified by esbuild (the
- * bundler tsx brings along). Metro wraps every module and adds its own runtime, so the same code
- * comes out of our build somewhat bigger: this floor is on the low side. Gives the reason instead
- * when esbuild cannot be loaded.
+ * The one-view app as one minified script, or the reason esbuild cannot make it. The browser
+ * start rows draw it as their floor.
  */
-export async function reactNativeWebFloor(
+export async function oneViewScript(
   root: string,
-): Promise<{ bytes: ScriptBytes } | { missing: string }> {
+): Promise<{ script: Buffer } | { missing: string }> {
   let esbuild: typeof import('esbuild');
   try {
     esbuild = await import('esbuild');
@@ -68,6 +69,20 @@ export async function reactNativeWebFloor(
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'silent',
   });
-  const bytes = Buffer.concat(result.outputFiles.map((file) => Buffer.from(file.contents)));
-  return { bytes: { files: result.outputFiles.length, raw: bytes.length, gzip: gzipSize(bytes) } };
+  return { script: Buffer.concat(result.outputFiles.map((file) => Buffer.from(file.contents))) };
+}
+
+/**
+ * React, react-dom and react-native-web for a one-view app, bundled and minified by esbuild (the
+ * bundler tsx brings along). Metro wraps every module and adds its own runtime, so the same code
+ * comes out of our build somewhat bigger: this floor is on the low side. Gives the reason instead
+ * when esbuild cannot be loaded.
+ */
+export async function reactNativeWebFloor(
+  root: string,
+): Promise<{ bytes: ScriptBytes } | { missing: string }> {
+  const built = await oneViewScript(root);
+  if ('missing' in built) return built;
+  const bytes = built.script;
+  return { bytes: { files: 1, raw: bytes.length, gzip: gzipSize(bytes) } };
 }

@@ -10,20 +10,39 @@ import { DdpConnection } from '../src/server/ddp/DdpConnection';
 import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
-const WARMUP_CALLS = 50;
+const WARMUP_CALLS = 200;
 const MEASURED_CALLS = 1000;
 const METHOD = 'rooms/get';
 
-async function medianMs(roundTrip: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARMUP_CALLS; i++) await roundTrip();
-  const times: number[] = [];
-  for (let i = 0; i < MEASURED_CALLS; i++) {
+const median = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * Medians of both clients' round trips, the calls taken in turn: each client meets the same
+ * server, warmed by both, and the same moments of the machine's load. Timed one after the other,
+ * the first would also pay for warming the server's code that the second then finds ready.
+ */
+async function medianMs(
+  ours: () => Promise<unknown>,
+  bare: () => Promise<unknown>,
+): Promise<{ ours: number; bare: number }> {
+  for (let i = 0; i < WARMUP_CALLS; i++) {
+    await ours();
+    await bare();
+  }
+  const times = { ours: [] as number[], bare: [] as number[] };
+  const timed = async (roundTrip: () => Promise<unknown>, into: number[]): Promise<void> => {
     const start = performance.now();
     await roundTrip();
-    times.push(performance.now() - start);
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < MEASURED_CALLS; i++) {
+    await timed(ours, times.ours);
+    await timed(bare, times.bare);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { ours: median(times.ours), bare: median(times.bare) };
 }
 
 /** The baseline: the same method frame written by hand, answered when "result" and "updated" are in. */
@@ -79,10 +98,11 @@ export const rows: BenchSection = async () => {
       });
       void client.init(server.host);
     });
-    const ours = await medianMs(() => client.call(METHOD, 0) as Promise<unknown>);
     const bare = await bareClient(`ws://${server.host}/websocket`);
-    const baseline = await medianMs(bare.call);
-    bare.close();
+    const { ours, bare: baseline } = await medianMs(
+      () => client.call(METHOD, 0) as Promise<unknown>,
+      bare.call,
+    ).finally(() => bare.close());
     const row: BenchRow = {
       section: 'ddp',
       name: `method call round trip, median of ${MEASURED_CALLS}`,

@@ -10,4 +10,16 @@ export const LIMITS = {
   addAll: 3,
   addBulkMessages: 1.6,
   ddpRoundTrip: 1.3,
+  /** Object store upserts of messages with their senders, against prepared statements. */
+  storeUpsert: 2,
+  /** The newest 20 of one room, against the raw select. */
+  storeNewest: 2,
+  /** One object by index of a large result set, against the raw LIMIT 1 select. */
+  storeAt: 2,
+  /** The count of a result set, against the raw COUNT(*). */
+  storeLength: 1.5,
+  /** A write while live objects of other rows are held and read, against rows held in memory. */
+  storeHeldObjects: 3,
+  /** Cold start to the chat list's first room, against the one-view app drawn in the same browser. */
+  coldStart: 5,
 } as const;

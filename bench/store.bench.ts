@@ -11,6 +11,7 @@ import { openObjectStore } from '../src/storage/db/openObjectStore';
 import { planSchema } from '../src/storage/db/TablePlan';
 import type { Message } from '../src/storage/schema/ChatTypes';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from '../src/storage/schema/Schema';
+import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
 // Each row runs the same work through the object store and through bare better-sqlite3
@@ -22,6 +23,9 @@ const STORED = 100_000;
 const ROOMS = 100;
 const QUERIES = 500;
 const LISTENER_ROUNDS = 200;
+const POINT_QUERIES = 5_000;
+const HELD = 1_000;
+const HELD_ROUNDS = 200;
 
 type Store = ObjectStore<StoredTypes>;
 
@@ -126,7 +130,7 @@ function upsertRow(files: Files): BenchRow {
     ours,
     baseline,
     baselineName: 'raw better-sqlite3',
-    maxRatio: 2.0,
+    maxRatio: LIMITS.storeUpsert,
   };
 }
 
@@ -167,7 +171,102 @@ function newestRow(files: Files): BenchRow {
     ours: ours / QUERIES,
     baseline: baseline / QUERIES,
     baselineName: 'raw better-sqlite3',
-    maxRatio: 2.0,
+    maxRatio: LIMITS.storeNewest,
+  };
+}
+
+type MessageRow = { _id: string; text: string; createdAt: number };
+
+/** Each query a new result set, as the stores ask "the newest message" or "how many". */
+function firstAndCountRows(files: Files): BenchRow[] {
+  const { raw, store } = files;
+  const confirmed = 'status != $0 AND status != $1';
+  const newest = raw.prepare(
+    `SELECT * FROM "Message" WHERE "status" != ? AND "status" != ? ORDER BY "createdAt" DESC LIMIT 1 OFFSET ?`,
+  );
+  const count = raw.prepare(`SELECT COUNT(*) AS n FROM "Message" WHERE "group" = ?`);
+  let sink = 0;
+  const oursAt = best(5, () => {
+    for (let q = 0; q < POINT_QUERIES; q += 1) {
+      const m = store
+        .objects('Message')
+        .filtered(confirmed, 0, -1)
+        .sorted('createdAt', true)
+        .at(q % 10);
+      if (m) sink += m.text.length + (m.createdAt?.getTime() ?? 0) + m._id.length;
+    }
+  });
+  const rawAt = best(5, () => {
+    for (let q = 0; q < POINT_QUERIES; q += 1) {
+      const m = newest.get(0, -1, q % 10) as MessageRow | undefined;
+      if (m) sink += m.text.length + new Date(m.createdAt).getTime() + m._id.length;
+    }
+  });
+  const oursCount = best(5, () => {
+    for (let q = 0; q < POINT_QUERIES; q += 1)
+      sink += store.objects('Message').filtered('group == $0', `room${q % ROOMS}`).length;
+  });
+  const rawCount = best(5, () => {
+    for (let q = 0; q < POINT_QUERIES; q += 1)
+      sink += (count.get(`room${q % ROOMS}`) as { n: number }).n;
+  });
+  if (sink === 0) throw new Error('nothing read');
+  return [
+    {
+      section: SECTION,
+      name: `one of the newest 10 of ${STORED.toLocaleString('en')} by index (x${POINT_QUERIES})`,
+      ours: oursAt / POINT_QUERIES,
+      baseline: rawAt / POINT_QUERIES,
+      baselineName: 'raw LIMIT 1 select',
+      maxRatio: LIMITS.storeAt,
+    },
+    {
+      section: SECTION,
+      name: `count of one room of ${STORED.toLocaleString('en')} (x${POINT_QUERIES})`,
+      ours: oursCount / POINT_QUERIES,
+      baseline: rawCount / POINT_QUERIES,
+      baselineName: 'raw COUNT(*)',
+      maxRatio: LIMITS.storeLength,
+    },
+  ];
+}
+
+/** A screen holds live objects of some rows while messages of other rows keep coming. */
+function heldRow(files: Files): BenchRow {
+  const { raw, store } = files;
+  const upsertRaw = rawUpserter(raw);
+  const held = store
+    .objects('Message')
+    .filtered('group == $0', 'room7')
+    .sorted('createdAt', true)
+    .slice(0, HELD);
+  const rawHeld = raw
+    .prepare(`SELECT * FROM "Message" WHERE "group" = ? ORDER BY "createdAt" DESC LIMIT ?`)
+    .all('room7', HELD) as MessageRow[];
+  if (held.length !== HELD || rawHeld.length !== HELD) throw new Error('too few messages held');
+  let sink = held.reduce((sum, m) => sum + m.text.length, 0);
+  let ours = 0;
+  let baseline = 0;
+  for (let i = 0; i < HELD_ROUNDS; i += 1) {
+    const m = message(i * ROOMS + 3, 7_000_000);
+    const start = performance.now();
+    store.write(() => store.upsert('Message', m));
+    for (const h of held) sink += h.text.length;
+    ours += performance.now() - start;
+
+    const rawStart = performance.now();
+    raw.transaction(() => upsertRaw(m))();
+    for (const h of rawHeld) sink += h.text.length;
+    baseline += performance.now() - rawStart;
+  }
+  if (sink === 0) throw new Error('nothing read');
+  return {
+    section: SECTION,
+    name: `one write, then ${HELD.toLocaleString('en')} held messages of other rows read (x${HELD_ROUNDS})`,
+    ours: ours / HELD_ROUNDS,
+    baseline: baseline / HELD_ROUNDS,
+    baselineName: 'raw commit + rows in memory',
+    maxRatio: LIMITS.storeHeldObjects,
   };
 }
 
@@ -207,7 +306,13 @@ async function listenerRow(files: Files): Promise<BenchRow> {
 export const rows: BenchSection = async () => {
   const files = await openPair();
   try {
-    return [upsertRow(files), newestRow(files), await listenerRow(files)];
+    return [
+      upsertRow(files),
+      newestRow(files),
+      ...firstAndCountRows(files),
+      heldRow(files),
+      await listenerRow(files),
+    ];
   } finally {
     closePair(files);
   }

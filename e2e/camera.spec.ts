@@ -1,9 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/DevServer';
-import { fileStoreOf } from '../devserver/uploads/FileStore';
+import { fileStoreOf, type StoredFile } from '../devserver/uploads/FileStore';
 import { startDemoServer } from './support/demoServer';
+import { pictureDrawn } from './support/galleryPick';
 import { signIn, START_UP } from './support/signIn';
+import { deleteInPlayer, secondsPlayed } from './support/videoPlayerSteps';
 
 // Class 5B: the demo user may write there. Chromium's fake camera stands in for a real one.
 const ROOM = 'Cl5BHomeworkT2sNf';
@@ -13,6 +15,8 @@ let server: DevServer;
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
+/** The recording the video test sends; the player test opens it from the server. */
+let sentVideo: StoredFile | undefined;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -80,18 +84,7 @@ test('a photo from the camera is previewed with the user, captioned, sent and dr
   await expect.poll(() => message()?._id, START_UP).toBeTruthy();
   const picture = page.getByTestId(`message.${message()?._id}.image`);
   await expect(picture).toBeVisible(START_UP);
-  await expect
-    .poll(() =>
-      picture
-        .locator('img')
-        .evaluateAll((images) =>
-          images.some(
-            (image) =>
-              (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-          ),
-        ),
-    )
-    .toBe(true);
+  await expect.poll(() => pictureDrawn(picture)).toBe(true);
   await expect(page.getByText(CAPTION)).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -112,7 +105,8 @@ test('back from the preview returns to the running camera', async () => {
   expect(errors).toEqual([]);
 });
 
-test('a video records with the microphone and on a press goes on to the video preview', async () => {
+test('a video records with the microphone, plays in the preview and is sent', async () => {
+  const before = sentFiles().map((file) => file._id);
   await page.getByTestId('chat_room.attach').click();
   await page.getByTestId('chat_room.attach.camera').click();
   await expect.poll(cameraLive, START_UP).toBe(true);
@@ -122,7 +116,40 @@ test('a video records with the microphone and on a press goes on to the video pr
   await expect(page.getByTestId('camera.switch')).toHaveCount(0);
   await page.getByTestId('camera.video').click();
   await expect(page.getByTestId('camera.timer')).toHaveCount(0);
-  // The recording goes on to the video preview, above the camera.
-  await expect(page.getByTestId('camera.video')).toBeHidden(START_UP);
+
+  // The recording goes on to the video preview, above the camera, and plays from the phone.
+  await expect(page.getByTestId('video_player')).toBeVisible(START_UP);
+  await expect(page.getByTestId('camera.video')).toBeHidden();
+  await expect.poll(() => secondsPlayed(page, /^blob:/), START_UP).toBeGreaterThan(0.5);
+  await expect(page.getByTestId('video_player.title.date')).toHaveText('now');
+  await page.getByTestId('video_player.send').click();
+  await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
+  await expect(page.getByTestId('video_player')).toHaveCount(0);
+
+  // One file reaches the server's file store, as the recording's own kind.
+  await expect.poll(() => sentFiles().length - before.length, START_UP).toBe(1);
+  const [file] = sentFiles().filter((sent) => !before.includes(sent._id));
+  expect(file.type).toBe('video/webm');
+  expect(file.content.length).toBeGreaterThan(1000);
+  sentVideo = file;
+  expect(errors).toEqual([]);
+});
+
+test('the sent video opens in the player from the server, and "Yes" deletes it', async () => {
+  expect(sentVideo).toBeDefined();
+  const message = () =>
+    server.workspace.messagesOf(ROOM).find((entry) => entry.file?._id === sentVideo?._id);
+  await expect.poll(() => message()?._id, START_UP).toBeTruthy();
+  const id = message()?._id ?? '';
+  await page.getByTestId(`message.${id}.video`).click();
+  await expect(page.getByTestId('video_player')).toBeVisible();
+  const served = new RegExp(`/file-upload/${sentVideo?._id}/`);
+  await expect.poll(() => secondsPlayed(page, served), START_UP).toBeGreaterThan(0.5);
+  expect(
+    server.httpRequests().some((request) => served.test(request.path) && request.method === 'GET'),
+  ).toBe(true);
+  await expect(page.getByTestId('video_player.error')).toHaveCount(0);
+
+  await deleteInPlayer(page, server, ROOM, id);
   expect(errors).toEqual([]);
 });

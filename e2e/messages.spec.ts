@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import type { DevServer } from '../devserver/DevServer';
 import { fileStoreOf } from '../devserver/uploads/FileStore';
 import { startDemoServer } from './support/demoServer';
+import { CLASS_PHOTO, pickInGallery, pictureDrawn } from './support/galleryPick';
 import { signIn, START_UP } from './support/signIn';
 
 // Class 5B: the demo user owns it, so she may write and delete there; Amira Khan and Li Wei are
@@ -139,9 +142,9 @@ test('a picture from the gallery is uploaded and drawn', async () => {
 
   await page.getByTestId('chat_room.attach').click();
   await page.getByTestId('chat_room.attach.gallery').click();
-  await expect(page.getByTestId('fake_photo_library.pick')).toBeVisible();
-  await page.getByTestId('fake_photo_library.caption').fill('');
-  await page.getByTestId('fake_photo_library.pick').click();
+  await pickInGallery(page);
+  await expect(page.getByTestId('image_preview.picture')).toBeVisible();
+  await page.getByTestId('image_preview.send').click();
 
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
   // The server makes the message under an id of its own, which takes the local one's place.
@@ -154,6 +157,7 @@ test('a picture from the gallery is uploaded and drawn', async () => {
     .toBe(true);
   [pictureId = ''] = await fresh();
   await expect(page.getByTestId(`message.${pictureId}.image`)).toBeVisible();
+  await expect.poll(() => pictureDrawn(page.getByTestId(`message.${pictureId}.image`))).toBe(true);
   await expect(tick(pictureId, 'check')).toBeVisible(START_UP);
 
   // The picture and the thumbnail the server made of it.
@@ -164,7 +168,9 @@ test('a picture from the gallery is uploaded and drawn', async () => {
     .find((file) => !file.name.startsWith('thumb-'));
   expect(stored).toMatchObject({ rid: ROOM, userId: DEMO_USER_ID });
   expect(stored?.type).toMatch(/^image\//);
-  expect(stored?.content.length).toBeGreaterThan(0);
+  // The chosen file's own bytes, under its own kind of name.
+  expect(stored?.content.equals(fs.readFileSync(CLASS_PHOTO))).toBe(true);
+  expect(stored?.name).toMatch(/\.png$/);
   expect(errors).toEqual([]);
 });
 

@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer';
 import { fileStoreOf } from '../devserver/uploads/FileStore';
 import { startDemoServer } from './support/demoServer';
+import { pickInGallery } from './support/galleryPick';
 import { signIn, START_UP } from './support/signIn';
 
 // Class 5B holds the demo's seeded picture message, and the demo user may send there.
@@ -38,6 +39,12 @@ const fileRequests = (): string[] =>
     .filter((request) => request.method === 'GET' && request.path.startsWith('/file-upload/'))
     .map((request) => request.path.split('?')[0]);
 
+/** The server's message of the picture the gallery test sends. */
+const poster = () =>
+  server.workspace
+    .messagesOf(ROOM)
+    .find((entry) => entry.attachments?.[0]?.description === 'Our museum poster');
+
 /** Whether the page drew a picture whose address is on that path. */
 const drawnFrom = (path: string) =>
   page
@@ -61,8 +68,9 @@ test('a sent picture is drawn from its thumbnail and opens as its full file', as
   const before = files.files().length;
   await page.getByTestId('chat_room.attach').click();
   await page.getByTestId('chat_room.attach.gallery').click();
-  await page.getByTestId('fake_photo_library.caption').fill('Our museum poster');
-  await page.getByTestId('fake_photo_library.pick').click();
+  await pickInGallery(page);
+  await page.getByPlaceholder('Add Caption...').fill('Our museum poster');
+  await page.getByTestId('image_preview.send').click();
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
 
   // The server's message, with the picture and the thumbnail it made.
@@ -73,10 +81,6 @@ test('a sent picture is drawn from its thumbnail and opens as its full file', as
   expect(thumbnail).toBeDefined();
   const thumbPath = `/file-upload/${thumbnail?._id}/${encodeURIComponent(thumbnail?.name ?? '')}`;
   const fullPath = `/file-upload/${full?._id}/${encodeURIComponent(full?.name ?? '')}`;
-  const poster = () =>
-    server.workspace
-      .messagesOf(ROOM)
-      .find((entry) => entry.attachments?.[0]?.description === 'Our museum poster');
   await expect.poll(() => poster()?._id).toBeTruthy();
   const picture = page.getByTestId(`message.${poster()?._id}.image`);
   await expect(picture).toBeVisible(START_UP);
@@ -93,10 +97,7 @@ test('a sent picture is drawn from its thumbnail and opens as its full file', as
 });
 
 test('the viewer names the sender and the time, and its like reaches the room', async () => {
-  const poster = server.workspace
-    .messagesOf(ROOM)
-    .find((entry) => entry.attachments?.[0]?.description === 'Our museum poster');
-  const id = poster?._id ?? '';
+  const id = poster()?._id ?? '';
   await page.getByTestId(`message.${id}.image`).click();
   await expect(page.getByTestId('view_image.title.name')).toHaveText('Maria Lopez');
   // Sent a moment ago: today's messages show their time.
@@ -109,5 +110,26 @@ test('the viewer names the sender and the time, and its like reaches the room', 
     .toEqual(['maria.lopez']);
   await page.getByTestId('view_image.back').click();
   await expect(page.getByTestId(`message.${id}.likes.count`)).toHaveText('1', START_UP);
+  expect(errors).toEqual([]);
+});
+
+test('the viewer opens with the mark of the user’s own like, and a tap takes the like back', async () => {
+  const id = poster()?._id ?? '';
+  await page.getByTestId(`message.${id}.image`).click();
+  await expect(page.getByTestId('view_image.like.set')).toBeVisible();
+  await page.getByTestId('view_image.like.set').click();
+  await expect(page.getByTestId('view_image.like')).toBeVisible();
+  await expect
+    .poll(() => server.workspace.messages.get(id)?.reactions?.[':thumbsup:']?.usernames ?? [])
+    .toEqual([]);
+  await page.getByTestId('view_image.back').click();
+  await expect(page.getByTestId(`message.${id}.likes`)).toHaveCount(0, START_UP);
+
+  // Liked by another member only: the user's own mark starts unset.
+  server.actAs('li.wei').react(id, ':thumbsup:');
+  await expect(page.getByTestId(`message.${id}.likes.count`)).toHaveText('1', START_UP);
+  await page.getByTestId(`message.${id}.image`).click();
+  await expect(page.getByTestId('view_image.like')).toBeVisible();
+  await page.getByTestId('view_image.back').click();
   expect(errors).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer';
 import { startDemoServer } from './support/demoServer';
 import { signIn, START_UP } from './support/signIn';
+import { deleteInPlayer } from './support/videoPlayerSteps';
 
 // Class 5B, where the demo user may send and delete her own messages.
 const ROOM = 'Cl5BHomeworkT2sNf';
@@ -88,15 +89,6 @@ test('a video message opens in the player and plays from the server', async () =
 });
 
 test('"Yes" to the question deletes the video message and closes the player', async () => {
-  const questions: string[] = [];
-  page.once('dialog', (dialog) => {
-    questions.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.getByTestId('video_player.delete').click();
-  expect(questions).toEqual(['Delete\n\nDo you want to delete message?']);
-  await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible();
-  await expect.poll(() => server.workspace.messages.has(VIDEO_MESSAGE), START_UP).toBe(false);
-  await expect(page.getByTestId(`message.${VIDEO_MESSAGE}.video`)).toHaveCount(0);
+  await deleteInPlayer(page, server, ROOM, VIDEO_MESSAGE);
   expect(errors).toEqual([]);
 });

@@ -46,6 +46,11 @@ export interface HarnessOptions {
   server?: DevServer;
   /** The folder an earlier harness kept (`stop({ keepFiles: true })`): the same database and queue. */
   directory?: string;
+  /**
+   * Boots the core only: no workspace is chosen and nothing is waited for, as when the app starts
+   * on a folder that has one (it then connects to it by itself).
+   */
+  bootOnly?: boolean;
 }
 
 export interface StopOptions {
@@ -146,6 +151,7 @@ export class Harness {
       await harness.stop();
       throw new Error('The core did not boot');
     }
+    if (options.bootOnly) return harness;
     // What the start-up scene does on a first start: choose the workspace, which connects.
     dbManager.app.host = server.host;
     await harness.waitFor(

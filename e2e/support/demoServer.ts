@@ -7,14 +7,14 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /**
  * The development server with the demo workspace on the port the test build names as its
- * default workspace; it also serves the build.
+ * default workspace; it also serves the build, or the folder given that holds it.
  */
-export async function startDemoServer(): Promise<DevServer> {
+export async function startDemoServer(webDir = path.join(ROOT, 'dist')): Promise<DevServer> {
   const server = new DevServer();
   await server.start({
     port: E2E_CHAT_PORT,
     seed: path.join(ROOT, 'devserver', 'fixtures', 'demo.json'),
-    webDir: path.join(ROOT, 'dist'),
+    webDir,
   });
   return server;
 }

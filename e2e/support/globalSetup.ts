@@ -17,10 +17,8 @@ const SETTINGS_MARKER = path.join(ROOT, 'dist', 'e2e-build-settings.json');
 export const E2E_CHAT_PORT = Number(process.env.PEXA_E2E_CHAT_PORT ?? 18180);
 /** The default host built into the test build: the development server of the browser tests. */
 export const E2E_DEFAULT_HOST = `localhost:${E2E_CHAT_PORT}`;
-// The stand-in photo library lets the tests hand the chat room a picture without a file dialog.
 const BUILD_SETTINGS = {
   EXPO_PUBLIC_DEFAULT_HOST: E2E_DEFAULT_HOST,
-  EXPO_PUBLIC_FAKE_MEDIA_PICKER: '1',
   // Opens the scene named by the address's "?scene=" after sign-in (e2e/support/signIn.ts).
   EXPO_PUBLIC_TEST_SCENE_LINKS: '1',
   // The account screens talk to the Authentication emulator that the browser tests start.

@@ -21,7 +21,6 @@ import {
   VideoPlayer,
   ViewImage,
 } from '../screens/chat/media/ChatMediaScreens';
-import { FakePhotoLibrary } from '../screens/chat/media/FakePhotoLibrary';
 import {
   ChangePassword,
   GroupInfo,
@@ -126,8 +125,7 @@ export function buildSceneTree({
     CameraScreenScene: view(CameraScreen, goBack),
     ReplyCameraScreenScene: view(CameraScreen, goBack),
     ImagePreviewScene: view(ImagePreview),
-    // Browser test builds pick from a stand-in library instead of a file dialog.
-    PhotoLibraryScene: BuildSettings.fakeMediaPicker ? view(FakePhotoLibrary) : view(PhotoLibrary),
+    PhotoLibraryScene: view(PhotoLibrary),
     ReplyPhotoLibraryScene: view(PhotoLibrary),
     ReplyMessageScene: view(ReplyMessage),
     VideoPreviewScene: view(VideoPlayer),

@@ -36,8 +36,6 @@ export const BuildSettings = {
   communityHost: orDefault(process.env.EXPO_PUBLIC_COMMUNITY_HOST, 'community.korvane.com'),
   /** Offers voice messages in chat rooms and threads (with the server's recorder setting on). */
   attachAudio: process.env.EXPO_PUBLIC_ATTACH_AUDIO === '1',
-  /** Browser test builds: a stand-in photo library that hands back one bundled picture. */
-  fakeMediaPicker: process.env.EXPO_PUBLIC_FAKE_MEDIA_PICKER === '1',
   /** Browser test builds: a loopback conference engine relayed by the development server. */
   fakeConference: process.env.EXPO_PUBLIC_FAKE_CONFERENCE === '1',
   /** Whether the chat room offers the video call, and hides the audio call. */

@@ -137,4 +137,24 @@ describe('room notices', () => {
     h.chat.setLikeOnMessage(posted._id);
     await h.waitFor(() => h.group.findMessageById(posted._id)?.likes === 1, undefined, 'the like');
   });
+
+  it('stores who likes a message, and a second like takes the signed-in user’s back', async () => {
+    const h = await signedIn();
+    const posted = h.server.actAs('walt').postMessage(ROOM, 'Bring your own lunch');
+    await h.waitFor(() => h.group.findMessageById(posted._id), undefined, 'the message');
+    const likedBy = () => h.group.findMessageById(posted._id)?.likedBy.toArray();
+    h.server.actAs('walt').react(posted._id, ':thumbsup:');
+    await h.waitFor(() => likedBy()?.length === 1, undefined, 'the other member’s like');
+    expect(likedBy()).toEqual(['walt']);
+
+    h.chat.setLikeOnMessage(posted._id);
+    await h.waitFor(() => likedBy()?.length === 2, undefined, 'the like');
+    expect(likedBy()).toEqual(['walt', 'rita']);
+    expect(h.group.findMessageById(posted._id)?.likes).toBe(2);
+
+    h.chat.setLikeOnMessage(posted._id);
+    await h.waitFor(() => likedBy()?.length === 1, undefined, 'the like taken back');
+    expect(likedBy()).toEqual(['walt']);
+    expect(h.group.findMessageById(posted._id)?.likes).toBe(1);
+  });
 });

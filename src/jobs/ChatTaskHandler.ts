@@ -10,7 +10,7 @@ import type { User } from '../storage/schema/ChatTypes';
 import type { UserManager } from '../storage/UserManager';
 import { Utils } from '../utils/Utils';
 import { ChatDirectCalls, type SearchCallback } from './chat/ChatDirectCalls';
-import { logChatFailure, TAG } from './chat/chatErrors';
+import { logChatError, logChatFailure, TAG } from './chat/chatErrors';
 import { CHAT_JOB_OPTIONS, registerChatWorkers } from './chat/chatJobTable';
 import type { MessageLike } from './chat/chatPayloads';
 import type { ChatServer } from './chat/ChatServer';
@@ -72,6 +72,7 @@ export class ChatTaskHandler {
       userJobs: () => taskManager.user,
       chatService,
       afterFetch: (roomId) => this._afterFetch(roomId),
+      afterPass: (roomIds) => this._afterPass(roomIds),
       caller: this,
     });
     this._sync = sync;
@@ -258,6 +259,22 @@ export class ChatTaskHandler {
   private async _afterFetch(roomId: string): Promise<void> {
     await this._sendUndeliveredGroupMessages(roomId);
     this._handleDeletedOfflineGroupMessages(roomId);
+  }
+
+  /** As after one room's fetch, for the rooms of a pass that owe the server something. */
+  private async _afterPass(roomIds: readonly string[]): Promise<void> {
+    const group = this._groupManager;
+    if (!group) return;
+    const { undelivered, deleted } = group.getRoomsOwingServer();
+    for (const roomId of new Set(roomIds)) {
+      try {
+        if (undelivered.has(roomId)) await this._sendUndeliveredGroupMessages(roomId);
+        if (deleted.has(roomId)) this._handleDeletedOfflineGroupMessages(roomId);
+      } catch (error) {
+        // One room's failure keeps no other room from its resend.
+        logChatError(this._appManager, JOB_FETCH_MESSAGE, error);
+      }
+    }
   }
 
   private _loadEarlierMessageWorker(room: unknown): Promise<void> {

@@ -3,6 +3,7 @@ import type { SeedData } from '../../devserver/workspace/seed';
 import { DdpClientClass, HOST_SWITCH_DELAY_MS } from './DdpClient';
 import { DdpConnection } from './ddp/DdpConnection';
 import { sha256 } from './ddp/sha256';
+import type { SubscriptionRecord } from './ddp/SubscriptionRecord';
 import type { DdpDocument, DdpEventName } from './ddp/types';
 
 const SEED: SeedData = {
@@ -279,6 +280,53 @@ describe('DdpClient against the development server', () => {
       await record?.whenReady();
       const order = server.receivedFrames(frame.connectionId).map((f) => f.method ?? f.msg);
       expect(order).toEqual(['connect', 'login', 'sub']);
+    });
+
+    it('keeps one record per publication and room over many rooms', () => {
+      const rooms = Array.from({ length: 50 }, (_, i) => `room${i}`);
+      const subscribeAll = () =>
+        rooms.flatMap((rid) => [
+          client.subscribe('stream-room-messages', rid, false),
+          client.subscribe('stream-notify-room', `${rid}/deleteMessage`, false),
+        ]);
+      const first = subscribeAll();
+      const again = subscribeAll();
+      expect(new Set(first).size).toBe(rooms.length * 2);
+      again.forEach((record, i) => expect(record).toBe(first[i]));
+      expect(first[0]?.params).toEqual(['room0', false]);
+      expect(first[1]?.params).toEqual(['room0/deleteMessage', false]);
+      expect(connection.subscriptions).toHaveLength(rooms.length * 2);
+    });
+
+    it.each([
+      ['the room stopped alone', (record: SubscriptionRecord) => record.stop(), true],
+      ['every record stopped by a sign-out', () => void client.logout(), false],
+    ])('makes a subscription again after %s', (_case, stop, otherKept) => {
+      const other = client.subscribe('stream-room-messages', 'roomStaff', false);
+      const record = client.subscribe('stream-room-messages', 'roomGeneral', false)!;
+      stop(record);
+      const again = client.subscribe('stream-room-messages', 'roomGeneral', false);
+      expect(again).not.toBe(record);
+      expect(connection.subscriptions).toContain(again);
+      expect(client.subscribe('stream-room-messages', 'roomGeneral', false)).toBe(again);
+      const staff = client.subscribe('stream-room-messages', 'roomStaff', false);
+      expect(staff === other).toBe(otherKept);
+      expect(connection.subscriptions).toHaveLength(2);
+    });
+
+    it('finds a subscription made on the connection itself', () => {
+      client.subscribe('stream-room-messages', 'roomStaff', false);
+      const direct = connection.subscribe('stream-room-messages', ['roomGeneral', false]);
+      expect(client.subscribe('stream-room-messages', 'roomGeneral', false)).toBe(direct);
+      expect(connection.subscriptions).toHaveLength(2);
+    });
+
+    it('hands back the newest record of a publication subscribed without parameters', () => {
+      const older = connection.subscribe('activeUsers', []);
+      const newer = connection.subscribe('activeUsers', []);
+      expect(client.subscribe('activeUsers')).toBe(newer);
+      expect(older).not.toBe(newer);
+      expect(connection.subscriptions).toHaveLength(2);
     });
 
     it('writes nothing and returns nothing without arguments', () => {

@@ -6,6 +6,7 @@ import { Utils } from '../utils/Utils';
 import type { CollectionObserver, CollectionObserverCallback } from './ddp/CollectionCache';
 import { DdpConnection } from './ddp/DdpConnection';
 import type { SubscriptionRecord } from './ddp/SubscriptionRecord';
+import { SubscriptionIndex } from './subscriptionIndex';
 import type { DdpDocument, DdpError, DdpEventName, DdpStatus, MethodCallback } from './ddp/types';
 
 const TAG = 'DdpClient';
@@ -22,20 +23,15 @@ export interface EmailCredentials {
 /** The rejection of a login tried without a connection. */
 export const NO_CONNECTION: DdpError = { error: 503, reason: 'No connection' };
 
-// Subscription parameters match the way the server's own clients compare them: a number and
-// its text are the same parameter.
-function sameParameter(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const scalar = (v: unknown): v is string | number | boolean =>
-    typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
-  if (!scalar(a) || !scalar(b) || typeof a === typeof b) return false;
-  return Number(a) === Number(b);
-}
+// What a call answered through its own callback returns: one promise for all of them, as it never
+// settles.
+const NEVER_SETTLES = new Promise<unknown>(() => undefined);
 
 export class DdpClientClass {
   private _serverUrl = '';
   private _switchTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _connectionListeners = new Map<ConnectionCallback, () => void>();
+  private readonly _subscriptions = new SubscriptionIndex();
 
   constructor(private readonly _ddp: DdpConnection = new DdpConnection()) {}
 
@@ -152,9 +148,7 @@ export class DdpClientClass {
     const first = params[0];
     const byFirst =
       first !== undefined && first !== null && first !== '' && first !== 0 && first !== false;
-    const matching = this._ddp.subscriptions.filter(
-      (record) => record.name === name && (!byFirst || sameParameter(record.params[0], first)),
-    );
+    const matching = this._subscriptions.find(this._ddp.subscriptions, name, first, byFirst);
     for (const record of matching) {
       if (record.inactive) record.remake();
     }
@@ -174,7 +168,7 @@ export class DdpClientClass {
     if (typeof last === 'function') {
       const callback = last as MethodCallback;
       this._ddp.call(name, args.slice(0, -1), callback);
-      return new Promise<unknown>(() => undefined);
+      return NEVER_SETTLES;
     }
     return new Promise<unknown>((resolve, reject) => {
       this._ddp.call(name, args, (error, result) => (error ? reject(error) : resolve(result)));

@@ -298,3 +298,60 @@ describe('listeners', () => {
     expect(() => app.addAppListner(listener)).toThrow();
   });
 });
+
+describe('the kept app-state record', () => {
+  beforeEach(() => {
+    app.host = 'chat.example.org';
+  });
+
+  it('follows writes made through other handles, a reset and a new record', () => {
+    expect(app.userId).toBeNull();
+    const db = temp.db;
+    db.write(() => {
+      const record = db.objectForPrimaryKey(Constants.App, 0);
+      if (record) record.userId = 'user-9';
+    });
+    expect(app.userId).toBe('user-9');
+    db.write(() => db.deleteAll());
+    expect(app.app).toBeNull();
+    expect(app.userId).toBeNull();
+    app.host = 'other.example.org';
+    expect(app.app?.host).toBe('other.example.org');
+    expect(app.userId).toBeNull();
+  });
+
+  it('reads its row again only after a write', () => {
+    const reads = jest.spyOn(temp.db, '_fetchRow');
+    expect([app.userId, app.isIntro, app.appState, app.vcGroupId]).toEqual([null, false, true, '']);
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(1);
+    reads.mockClear();
+    app.isIntro = true;
+    expect([app.isIntro, app.userId]).toEqual([true, null]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (store: AppManager) => void]>([
+    [
+      'the same reachability',
+      (store) => store.setNetworkStatus(store.app?.isNetworkConnected ?? false),
+    ],
+    ['the same foreground state', (store) => (store.appState = store.appState)],
+  ])('writes nothing and tells no listener when told %s again', async (_case, report) => {
+    app.setNetworkStatus(true);
+    const listener = jest.fn();
+    app.addAppListner(listener);
+    await settle();
+    listener.mockClear();
+    const writes = jest.spyOn(temp.db, 'write');
+    report(app);
+    await settle();
+    expect(writes).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    app.setNetworkStatus(false);
+    app.appState = false;
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect([app.app?.isNetworkConnected, app.appState]).toEqual([false, false]);
+    expect(listener).toHaveBeenCalled();
+  });
+});

@@ -43,6 +43,9 @@ export class AppManager {
   readonly _taskManger: StoreTaskManager;
   /** The last reachability reported, kept also while no app-state record exists. */
   _tempIsNetworkConnected = false;
+  // The one record, kept live: it reads its row again only after a write to it, where looking it
+  // up by key read the row on every use (a dozen times before the chat list shows).
+  private _record: App | null = null;
 
   constructor(db: LocalDatabase, taskManager: StoreTaskManager) {
     this._db = db;
@@ -50,7 +53,9 @@ export class AppManager {
   }
 
   get app(): App | null {
-    return this._db.objectForPrimaryKey(Constants.App, APP_KEY);
+    if (this._record?.isValid()) return this._record;
+    this._record = this._db.objectForPrimaryKey(Constants.App, APP_KEY);
+    return this._record;
   }
 
   get appState(): boolean | null {
@@ -58,7 +63,7 @@ export class AppManager {
   }
 
   set appState(active: boolean | null | undefined) {
-    if (active === null || active === undefined) return;
+    if (active === null || active === undefined || this.app?.isAppStateActive === active) return;
     this._update((app) => {
       app.isAppStateActive = active;
     });
@@ -189,6 +194,8 @@ export class AppManager {
   setNetworkStatus(reachable: boolean): void {
     this._tempIsNetworkConnected = reachable;
     try {
+      // The browser reports the same reachability several times as it starts.
+      if (this.app?.isNetworkConnected === reachable) return;
       this._update((app) => {
         app.isNetworkConnected = reachable;
       });
@@ -210,11 +217,21 @@ export class AppManager {
     }
   }
 
+  /**
+   * Stamps the last sync. Inside a running write the stamp is part of it, and a failure to stamp
+   * undoes that write with it; on its own a failure is only logged.
+   */
   setLastSyncOnMessage(): void {
+    const stamp = (app: App): void => {
+      app.lastSync = Utils.getCurrentDbDate();
+    };
+    if (this._db.isInTransaction) {
+      const app = this.app;
+      if (app) stamp(app);
+      return;
+    }
     try {
-      this._update((app) => {
-        app.lastSync = Utils.getCurrentDbDate();
-      });
+      this._update(stamp);
     } catch (error) {
       Utils.debug('APP ERROR setLastSyncOnMessage  === ' + errorText(error), TAG);
     }
@@ -413,7 +430,9 @@ export class AppManager {
   private _update(change: (app: App) => void): void {
     const app = this.app;
     if (!app) return;
-    this._db.write(() => change(app));
+    // Called inside another store's write, the change joins it: one transaction, not a nested one.
+    if (this._db.isInTransaction) change(app);
+    else this._db.write(() => change(app));
   }
 
   private _jobs(): AppJobs | null {

@@ -58,7 +58,8 @@ type StoreFactory = (db: Db, taskManager: Tasks, manager: DBManagerClass) => unk
  */
 const STORE_FACTORIES = {
   app: (db: Db, taskManager: Tasks): AppManager => new AppManager(db, taskManager),
-  user: (db: Db, taskManager: Tasks): UserManager => new UserManager(db, taskManager),
+  user: (db: Db, taskManager: Tasks, dbm: DBManagerClass): UserManager =>
+    new UserManager(db, taskManager, () => dbm.app?.app ?? null),
   group: (db: Db, tasks: Tasks, dbm: DBManagerClass): GroupManager =>
     new GroupManager(db, dbm.user, dbm.app, tasks),
   // The board stores reach the board task manager through the handle when they need it.

@@ -169,7 +169,8 @@ describe('server writers', () => {
       serverMessage({ _id: 'b' }),
     ]);
     expect(room?._id).toBe('r1');
-    expect(s.group.findById('r1')?.updatedAt).toEqual(later(30));
+    // The room's time is the server's: the phone's clock never moves it.
+    expect(s.group.findById('r1')?.updatedAt).toEqual(T0);
     expect(s.group.addEarlierMessage([serverMessage({ _id: 'c', rid: 'elsewhere' })])).toBeNull();
     expect(s.group.findById('elsewhere')).toBeNull();
     expect(s.group.findMessageById('c')?.group).toBe('elsewhere');
@@ -233,7 +234,7 @@ describe('addMessageToDbOnly', () => {
       displayMessage: 'hi all',
       displayMessageUser: 'Me Myself',
       displayLastMessageAt: later(5),
-      updatedAt: later(5),
+      updatedAt: T0,
     });
     expect(s.group.findMessageById(local._id)?.user?._id).toBe(ME);
   });

@@ -20,7 +20,7 @@ import {
 import { LocalMessageWriters } from './localMessageWriters';
 import { buildFileMessage, buildTextMessage, buildThreadedMessage } from './messageBuilders';
 import { MessageGaps, type MessageGap } from './messageGaps';
-import { MessageQueries, type ChatDb } from './messageQueries';
+import { MessageQueries, type ChatDb, type RoomsOwingServer } from './messageQueries';
 import { buildReplyTemplate } from './replyLink';
 import { RoomQueries } from './roomQueries';
 import { isRemovedMessage, RoomSyncWriters } from './roomSyncWriters';
@@ -209,6 +209,14 @@ export class GroupManager {
     this.serverWriters.addBulkMessages(this.withoutRemoved(list));
   }
 
+  /**
+   * Pages of several rooms in one write, with the last sync: stored together or, when the write
+   * fails (which goes to the caller), not at all.
+   */
+  addBulkPages(pages: readonly (readonly ServerMessage[])[]): void {
+    this.serverWriters.addBulkPages(pages.map((page) => this.withoutRemoved(page)));
+  }
+
   addEarlierMessage(list: readonly ServerMessage[]): Group | null {
     return this.serverWriters.addEarlierMessage(this.withoutRemoved(list));
   }
@@ -385,6 +393,11 @@ export class GroupManager {
 
   getAllDeletedMessagesIds(): string[] {
     return this.messages.getAllDeletedMessagesIds();
+  }
+
+  /** Every room with unsent messages of the user, and every room with deletions owed. */
+  getRoomsOwingServer(): RoomsOwingServer {
+    return this.messages.getRoomsOwingServer();
   }
 
   groupHasUndelivered(groupId: string): boolean {

@@ -5,6 +5,7 @@ import type { ChangeCallback } from './db/ListenerRegistry';
 import type { Results } from './db/Results';
 import type { LocalDatabase } from './DBManager';
 import { LoginUserWatch, type LoginUserCallback } from './LoginUserWatch';
+import type { App } from './schema/AppTypes';
 import type { User } from './schema/ChatTypes';
 import type { StoreTaskManager, UserRolesSource } from './storeDeps';
 import {
@@ -45,7 +46,12 @@ export class UserManager {
   readonly _taskManager: StoreTaskManager;
   private readonly _loginWatch: LoginUserWatch;
 
-  constructor(db: LocalDatabase, taskManager: StoreTaskManager) {
+  /** `appRecord` gives the app-state record as the app-state store keeps it, read once. */
+  constructor(
+    db: LocalDatabase,
+    taskManager: StoreTaskManager,
+    private readonly _appRecord: () => App | null = () => db.objectForPrimaryKey(Constants.App, 0),
+  ) {
     this._db = db;
     this._taskManager = taskManager;
     this._loginWatch = new LoginUserWatch(db, () => this.loggedInUserId);
@@ -57,7 +63,7 @@ export class UserManager {
 
   /** Nobody is signed in before the app-state record exists. */
   get loggedInUserId(): string | null {
-    return this._db.objectForPrimaryKey(Constants.App, 0)?.userId ?? null;
+    return this._appRecord()?.userId ?? null;
   }
 
   get loggedInUser(): User | null {

@@ -2,7 +2,8 @@ import { emojify, unemojify } from 'node-emoji';
 
 /** Short codes such as :smile: as emoji characters, for display; unknown codes stay as typed. */
 export function emojifyText(text: string): string {
-  return emojify(text);
+  // Most texts hold no short code, and every short code holds a colon.
+  return text.includes(':') ? emojify(text) : text;
 }
 
 /** The trimmed text with emoji characters written as short codes, as the server expects them. */

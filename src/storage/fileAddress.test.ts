@@ -94,6 +94,9 @@ describe('withCredentials', () => {
     ['the workspace over plain http', 'http://chat.school.org/pic.png', SERVER, me],
     ['no server chosen yet', `${SERVER}/file-upload/f1`, '', me],
     ['nobody signed in', `${SERVER}/file-upload/f1`, SERVER, { userId: null, token: null }],
+    // The browser names the page's own origin in the file chooser's addresses, and a blob
+    // address with a query is a file that is not found.
+    ['a chosen file in a page served by the workspace', `blob:${SERVER}/5c0a1e2b`, SERVER, me],
   ])('leaves the address alone for %s', (_, address, server, credentials) => {
     expect(withCredentials(address, server, credentials)).toBe(address);
   });

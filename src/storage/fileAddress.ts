@@ -49,7 +49,10 @@ export function withCredentials(
   if (!address || !serverUrl || !credentials.userId || !credentials.token) return address;
   const server = parsed(serverUrl);
   const url = parsed(address);
-  if (!server || !url || url.origin !== server.origin) return address;
+  // A blob address has its page's origin, which may well be the workspace's.
+  if (!server || !url || !WEB_SCHEMES.has(url.protocol) || url.origin !== server.origin) {
+    return address;
+  }
   if (url.username !== '' || url.password !== '') return address;
   const added =
     'rc_uid=' +

@@ -4,6 +4,7 @@ import { logFailure, TAG } from './groupLog';
 import type { GroupAppStore, LocalMessage } from './groupTypes';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
+import { touchRoom } from './roomWriters';
 import type { Group, Message, User } from './schema/ChatTypes';
 
 const NO_MESSAGE = 'No Message';
@@ -62,7 +63,6 @@ export class LocalMessageWriters {
           room.displayMessage = PREVIEW_BY_TYPE[message.type] ?? message.text;
           room.displayLastMessageAt = time;
           room.displayMessageUser = senderName(user);
-          room.updatedAt = Utils.getCurrentDbDate();
         }
       });
       if (!room) this.report(ROOM_MISSING_TEXT, `room ${message.group} is not stored`);
@@ -123,7 +123,7 @@ export class LocalMessageWriters {
     this.db.write(() => {
       remove();
       if (wasNewest) this.movePreview(room);
-      room.updatedAt = Utils.getCurrentDbDate();
+      touchRoom(room);
     });
   }
 
@@ -170,7 +170,7 @@ export class LocalMessageWriters {
       if (!room) throw new Error(`room of message ${messageId} is not stored`);
       this.db.write(() => {
         message.setFileUploadPercent(percent);
-        room.updatedAt = Utils.getCurrentDbDate();
+        touchRoom(room);
       });
     } catch (error) {
       logFailure('WRITE FILE UPLOAD PERCENTAGE ERROR ', error);

@@ -42,6 +42,7 @@ describe('convertServerMessage', () => {
       updatedAt: at,
       isReply: false,
       likes: 0,
+      likedBy: [],
     });
     expect(sender).toEqual({ _id: 'u2', username: 'bob', name: 'Bob' });
   });
@@ -223,26 +224,39 @@ describe('convertServerMessage', () => {
     });
   });
 
-  it.each<[MessageWriter, number | undefined]>([
-    ['stream', 2],
-    ['bulk', 2],
-    ['earlier', undefined],
-  ])('counts thumbs-up for the %s writer as %p', (writer, likes) => {
+  it.each<[MessageWriter, number | undefined, string[] | undefined]>([
+    ['stream', 2, ['a', 'b']],
+    ['bulk', 2, ['a', 'b']],
+    ['earlier', undefined, undefined],
+  ])('counts thumbs-up for the %s writer as %p, by %p', (writer, likes, likedBy) => {
     const m = serverMessage({
       reactions: {
         ':smile:': { usernames: ['a', 'b', 'c'] },
         ':thumbsup:': { usernames: ['a', 'b'] },
       },
     });
-    expect(convert(m, writer).message.likes).toBe(likes);
+    const { message } = convert(m, writer);
+    expect(message.likes).toBe(likes);
+    expect(message.likedBy).toEqual(likedBy);
   });
 
   it.each<[string, Partial<ServerMessage>]>([
     ['only other reactions', { reactions: { ':smile:': { usernames: ['a'] } } }],
     ['no reactions left', {}],
-  ])('counts no likes when the server sends %s', (_, fields) => {
-    expect(convert(serverMessage(fields), 'stream').message.likes).toBe(0);
-    expect(convert(serverMessage(fields), 'bulk').message.likes).toBe(0);
+    ['a thumbs-up without names', { reactions: { ':thumbsup:': {} } }],
+  ])('counts no likes, by nobody, when the server sends %s', (_, fields) => {
+    for (const writer of ['stream', 'bulk'] as const) {
+      const { message } = convert(serverMessage(fields), writer);
+      expect([message.likes, message.likedBy]).toEqual([0, []]);
+    }
+  });
+
+  it('keeps only the names among what a thumbs-up lists, and counts those', () => {
+    const reactions = {
+      ':thumbsup:': { usernames: ['rita', 7, null, 'walt'] as unknown as string[] },
+    };
+    const { message } = convert(serverMessage({ reactions }), 'stream');
+    expect([message.likes, message.likedBy]).toEqual([2, ['rita', 'walt']]);
   });
 
   it.each<[string, Partial<ServerMessage>, RegExp]>([

@@ -36,6 +36,8 @@ export interface ConvertedMessage {
   original?: string;
   remoteFile?: string;
   likes?: number;
+  /** The user names behind `likes`, so that a screen can tell whether the signed-in user is one. */
+  likedBy?: string[];
 }
 
 export interface Conversion {
@@ -116,12 +118,18 @@ function attachmentText(m: ServerMessage, ctx: ConversionContext): string {
   return attachments[0]?.description ?? '';
 }
 
-function thumbsUpCount(m: ServerMessage): number | undefined {
-  let likes: number | undefined;
+/** The user names of the message's thumbs-up reaction; undefined when it has none. */
+function thumbsUp(m: ServerMessage): string[] | undefined {
+  let likers: string[] | undefined;
   for (const [name, reaction] of Object.entries(m.reactions ?? {})) {
-    if (name.includes('thumbsup')) likes = reaction?.usernames?.length ?? 0;
+    if (name.includes('thumbsup')) {
+      const usernames: unknown = reaction?.usernames;
+      likers = Array.isArray(usernames)
+        ? usernames.filter((username): username is string => typeof username === 'string')
+        : [];
+    }
   }
-  return likes;
+  return likers;
 }
 
 function status(m: ServerMessage, ctx: ConversionContext): number {
@@ -196,7 +204,11 @@ export function convertServerMessage(m: ServerMessage, ctx: ConversionContext): 
 
   // The server sends the whole message, reactions included: no thumbs-up left means nobody
   // likes it any more, and the count must come back down when the last like is taken back.
-  if (ctx.writer !== 'earlier') message.likes = thumbsUpCount(m) ?? 0;
+  if (ctx.writer !== 'earlier') {
+    const likers = thumbsUp(m) ?? [];
+    message.likes = likers.length;
+    message.likedBy = likers;
+  }
 
   const cleanSender: ServerUser = { _id: sender._id };
   if (typeof sender.username === 'string') cleanSender.username = sender.username;

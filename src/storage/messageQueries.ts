@@ -7,16 +7,29 @@ import { findRoot, reachesRoot } from './threads';
 
 export type ChatDb = ObjectStore<StoredTypes>;
 
+/** Room ids with something the server still has to hear of. */
+export interface RoomsOwingServer {
+  undelivered: Set<string>;
+  deleted: Set<string>;
+}
+
 const OLDEST_PAGE = 30;
 // Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
 const CONFIRMED = 'status != $1 AND status != $2';
 
 /** Message reads of the group store; `signedIn` gives the signed-in user's id at the time of a call. */
 export class MessageQueries {
+  // Kept, since they are read for every room or every page: a result set is cheaper reused.
+  private readonly byTime: Results<Message>;
+  private readonly deletedOnPhone: Results<Message>;
+
   constructor(
     private readonly db: ChatDb,
     private readonly signedIn: () => string | null | undefined,
-  ) {}
+  ) {
+    this.byTime = db.objects('Message').sorted(Constants.CREATED_AT);
+    this.deletedOnPhone = db.objects('Message').filtered('status == $0', Constants.M_DELETED);
+  }
 
   roomMessages(groupId: string): Results<Message> {
     return this.db.objects('Message').filtered('group == $0', groupId);
@@ -88,11 +101,29 @@ export class MessageQueries {
   }
 
   getAllDeletedMessagesIds(): string[] {
-    return this.db
+    // Mostly there are none: counting them is the cheaper read.
+    if (this.deletedOnPhone.length === 0) return [];
+    return this.deletedOnPhone.toArray().map((message) => message._id);
+  }
+
+  /**
+   * The rooms holding the signed-in user's unsent messages and those holding messages deleted
+   * on the phone and still owed to the server, in one read for every room.
+   */
+  getRoomsOwingServer(): RoomsOwingServer {
+    const owing: RoomsOwingServer = { undelivered: new Set(), deleted: new Set() };
+    const me = this.signedIn();
+    if (!me) return owing;
+    const messages = this.db
       .objects('Message')
-      .filtered('status == $0', Constants.M_DELETED)
-      .toArray()
-      .map((message) => message._id);
+      .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL)
+      .toArray();
+    for (const { group, status } of messages) {
+      if (group === null) continue;
+      if (status === Constants.M_LOCAL) owing.undelivered.add(group);
+      else if (status === Constants.M_DELETED) owing.deleted.add(group);
+    }
+    return owing;
   }
 
   groupHasUndelivered(groupId: string): boolean {
@@ -105,6 +136,28 @@ export class MessageQueries {
         .filtered('group == $0 AND user._id == $1 AND status <= $2', groupId, me, Constants.M_LOCAL)
         .length > 0
     );
+  }
+
+  /**
+   * The rooms where the signed-in user has a message the server has not confirmed (unsent, or
+   * deleted on the phone), in one read for every room.
+   */
+  roomsWithUndelivered(): Set<string> {
+    const me = this.signedIn();
+    if (!me) return new Set();
+    const own = this.db
+      .objects('Message')
+      .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL);
+    // Mostly there are none: counting them is the cheaper read.
+    if (own.length === 0) return new Set();
+    return new Set(own.map((message) => message.group).filter((id) => id !== null));
+  }
+
+  /** Whether the room holds at least `count` messages, reading no further than that one. */
+  holdsAtLeast(groupId: string, count: number): boolean {
+    if (count <= 0) return true;
+    // In index order, so that only the first `count` entries of the room are walked.
+    return this.byTime.filtered('group == $0', groupId).slice(count - 1, count).length > 0;
   }
 
   hasUpdatedMessagesAfterTS(groupId: string, time: Date | number | null | undefined): boolean {

@@ -4,6 +4,7 @@ import { Constants } from './Constants';
 import { emojifyText } from './emojiText';
 import type { RoomEntry, ServerMessage } from './groupTypes';
 import { repliedMessageId } from './replyLink';
+import type { Group } from './schema/ChatTypes';
 
 const CALENDAR_MARK = 'calender -';
 
@@ -12,7 +13,8 @@ export interface RoomContext {
   getStatus(username: string): string;
   /** Whether the signed-in user has messages in the room that the server has not confirmed. */
   hasUndelivered(roomId: string): boolean;
-  storedMessageCount(roomId: string): number;
+  /** Whether at least `count` messages of the room are stored. */
+  holdsAtLeast(roomId: string, count: number): boolean;
 }
 
 /** The fields of a `Group` that a room entry sets; what it does not carry stays as stored. */
@@ -58,6 +60,8 @@ const ENTRY_FIELDS: Record<string, Kind> = {
   announcement: 'string',
   subscriptionId: 'string',
 };
+
+const ENTRY_FIELD_LIST = Object.entries(ENTRY_FIELDS);
 
 function fits(kind: Kind, value: unknown): boolean {
   switch (kind) {
@@ -118,39 +122,78 @@ function previewOf(roomId: string, last: ServerMessage): Preview {
   };
 }
 
+/** The defined values of a record: a field without a value keeps what is stored. */
+function assignDefined(target: object, source: object): void {
+  const into = target as Record<string, unknown>;
+  for (const [field, value] of Object.entries(source)) {
+    if (value !== undefined && value !== null) into[field] = value;
+  }
+}
+
 /** A room entry as the fields to upsert; throws a `BadRoomEntry` for an entry it cannot store. */
 export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedRoom {
   const id = entry._id as string;
-  for (const [field, kind] of Object.entries(ENTRY_FIELDS)) {
-    const value = (entry as Record<string, unknown>)[field];
-    if (value !== undefined && value !== null && !fits(kind, value)) {
-      throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
-    }
-  }
   const room: ConvertedRoom = {
     _id: id,
-    name: entry.name,
-    title: entry.title,
     type: normaliseRoomType(entry.type),
-    updatedAt: entry.updatedAt,
-    unread: entry.unread,
-    roles: entry.roles,
-    readonly: entry.readonly,
-    userMuted: entry.userMuted,
-    announcement: entry.announcement,
-    subscriptionId: entry.subscriptionId,
-    moreMessages: ctx.storedMessageCount(id) >= Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1,
+    moreMessages: false,
   };
+  const fields = room as unknown as Record<string, unknown>;
+  for (const [field, kind] of ENTRY_FIELD_LIST) {
+    const value = (entry as Record<string, unknown>)[field];
+    if (value === undefined || value === null) continue;
+    if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
+    if (field !== 'type') fields[field] = value;
+  }
+  room.moreMessages = ctx.holdsAtLeast(id, Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1);
   if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);
 
   const last = entry.lastMessage;
   // While the user's own messages wait for the server, the room shows them rather than the server's.
   if (last && !Utils.objIsEmpty(last) && !ctx.hasUndelivered(id)) {
-    Object.assign(room, previewOf(id, last as ServerMessage));
+    assignDefined(room, previewOf(id, last as ServerMessage));
   }
 
   if (typeof entry.title === 'string' && entry.title.includes(CALENDAR_MARK)) {
     Object.assign(room, splitCalendarTitle(entry.title));
   }
-  return Utils.removeEmptyValues(room) as ConvertedRoom;
+  return room;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => item === b[index])
+    );
+  }
+  return a === b;
+}
+
+/**
+ * What of a converted room must be written over the stored one, or null when the write would
+ * change nothing (a rewrite would still wake every listener of the room). The room's time is
+ * the server's and only moves forward: the room and the user's subscription to it carry times
+ * of their own, and an entry older than the stored time keeps the stored one.
+ */
+export function roomChanges(room: ConvertedRoom, stored: Group | null): ConvertedRoom | null {
+  if (!stored) return room;
+  let write = room;
+  const storedTime = stored.updatedAt;
+  if (room.updatedAt && storedTime && room.updatedAt.getTime() < storedTime.getTime()) {
+    write = { ...room };
+    delete write.updatedAt;
+  }
+  const fields = stored as unknown as Record<string, unknown>;
+  for (const [field, value] of Object.entries(write)) {
+    if (field === '_id') continue;
+    const old = field === 'roles' ? stored.roles.toArray() : fields[field];
+    if (!sameValue(value, old)) return write;
+  }
+  return null;
 }

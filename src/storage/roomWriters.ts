@@ -3,8 +3,24 @@ import { Constants } from './Constants';
 import { logFailure } from './groupLog';
 import type { GroupAppStore, GroupUserStore, RoomMap } from './groupTypes';
 import type { ChatDb, MessageQueries } from './messageQueries';
-import { convertRoomEntry, type ConvertedRoom, type RoomContext } from './roomConversion';
+import {
+  convertRoomEntry,
+  roomChanges,
+  type ConvertedRoom,
+  type RoomContext,
+} from './roomConversion';
 import type { RoomQueries } from './roomQueries';
+import type { Group } from './schema/ChatTypes';
+
+/**
+ * Lets the room's listeners (an open room) learn of a change to its messages. The room's time is
+ * written back as it is: it stays the server's, so that the server's next report of the room,
+ * which carries that time, finds nothing changed and writes nothing.
+ */
+export function touchRoom(room: Group): void {
+  const serverTime = room.updatedAt;
+  room.updatedAt = serverTime;
+}
 
 /** Writes of rooms: the server's room map, removals, and the small per-room changes. */
 export class RoomWriters {
@@ -18,14 +34,16 @@ export class RoomWriters {
 
   /**
    * Stores the rooms of the map. An entry that cannot be stored is left out and logged; it does
-   * not cost the other rooms their update.
+   * not cost the other rooms their update. A room the entry would not change is not written, so
+   * its listeners stay quiet.
    */
   addAll(roomMap: RoomMap | null | undefined): void {
     if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return;
+    let undelivered: Set<string> | undefined;
     const context: RoomContext = {
       getStatus: (name) => this.userManager.getStatus(name),
-      hasUndelivered: (id) => this.messages.groupHasUndelivered(id),
-      storedMessageCount: (id) => this.messages.roomMessages(id).length,
+      hasUndelivered: (id) => (undelivered ??= this.messages.roomsWithUndelivered()).has(id),
+      holdsAtLeast: (id, count) => this.messages.holdsAtLeast(id, count),
     };
     const converted: ConvertedRoom[] = [];
     for (const entry of Object.values(roomMap)) {
@@ -38,20 +56,35 @@ export class RoomWriters {
     }
     if (converted.length === 0) return;
     try {
-      this.db.write(() => {
-        for (const room of converted) {
-          try {
-            this.db.upsert('Group', room);
-          } catch (error) {
-            logFailure(`ROOM ${room._id} NOT STORED `, error);
+      const stored = this.storedRooms(converted);
+      const writes = converted
+        .map((room) => roomChanges(room, stored(room._id)))
+        .filter((room) => room !== null);
+      if (writes.length > 0) {
+        this.db.write(() => {
+          for (const room of writes) {
+            try {
+              this.db.upsert('Group', room);
+            } catch (error) {
+              logFailure(`ROOM ${room._id} NOT STORED `, error);
+            }
           }
-        }
-      });
+          this.app.setLastSyncOnMessage();
+        });
+        return;
+      }
     } catch (error) {
       logFailure('ERROR IN ADD ALL ROOMS ', error);
       return;
     }
     this.app.setLastSyncOnMessage();
+  }
+
+  /** The stored rooms of the list by id, read in whichever way reads fewer rows. */
+  private storedRooms(rooms: readonly ConvertedRoom[]): (id: string) => Group | null {
+    if (this.rooms.list.length > rooms.length * 2) return (id) => this.rooms.findById(id);
+    const byId = new Map(this.rooms.list.toArray().map((room) => [room._id, room]));
+    return (id) => byId.get(id) ?? null;
   }
 
   /** Removes the stored rooms among the ids, with their messages; unknown ids are passed over. */

@@ -8,7 +8,8 @@ import { convertServerMessage, type Conversion, type MessageWriter } from './mes
 import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
-import type { Group } from './schema/ChatTypes';
+import { touchRoom } from './roomWriters';
+import type { Group, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
 
@@ -46,9 +47,10 @@ export class ServerMessageWriters {
     });
   }
 
+  // The sender goes in as a record: the store upserts it with the message, and nothing is read
+  // back to link the two.
   private store({ message, sender }: Conversion): void {
-    const user = this.db.upsert('User', sender);
-    this.db.upsert('Message', { ...message, user });
+    this.db.upsert('Message', { ...message, user: sender });
   }
 
   /** One message from the room's live stream. */
@@ -81,7 +83,7 @@ export class ServerMessageWriters {
         const room = this.rooms.findById(message.group);
         const ownRead = message.status === Constants.M_READ && sender._id === me;
         if (room && (ownRead || (message.likes ?? 0) > 0)) {
-          room.updatedAt = Utils.getCurrentDbDate();
+          touchRoom(room);
         }
       });
     } catch (error) {
@@ -119,7 +121,10 @@ export class ServerMessageWriters {
             logFailure('ERROR IN ADD MESSAGE ', error);
           }
         }
-        return after();
+        const value = after();
+        // In the same transaction: a stamp in a write of its own would cost as much again.
+        this.app.setLastSyncOnMessage();
+        return value;
       });
     } catch (error) {
       logFailure('ERROR IN WRITING message bulk ', error);
@@ -129,13 +134,61 @@ export class ServerMessageWriters {
       }
       throw error;
     }
-    this.app.setLastSyncOnMessage();
     return result;
   }
 
   /** A room's first page or its missed messages; the room record is left alone. */
   addBulkMessages(list: readonly ServerMessage[]): void {
     this.writeList(list, 'bulk', () => undefined);
+  }
+
+  /**
+   * Pages of several rooms answered together, in one write with the last sync inside it: a
+   * room's messages and the stamp are stored together or not at all. A message that cannot be
+   * stored is logged and left out. A failure of the write goes to the caller with nothing
+   * stored, and each room keeps a gap from its first message, so its next fetch asks again.
+   */
+  addBulkPages(pages: readonly (readonly ServerMessage[])[]): void {
+    const deleted = new Set(this.messages.getAllDeletedMessagesIds());
+    const conversions: Conversion[] = [];
+    for (const page of pages) {
+      for (const m of Array.isArray(page) ? page : []) {
+        try {
+          conversions.push(this.convert(m, 'bulk', false, deleted));
+        } catch (error) {
+          logFailure('ERROR IN ADD MESSAGE ', error);
+        }
+      }
+    }
+    try {
+      this.writePages(conversions);
+    } catch (error) {
+      logFailure('ERROR IN WRITING message bulk ', error);
+      for (const { message } of conversions) this.gaps.note(message.group, message.createdAt);
+      throw error;
+    }
+  }
+
+  private writePages(conversions: readonly Conversion[]): void {
+    this.db.write(() => {
+      // The same few members send most messages of a page: a sender written once with the
+      // same fields is not written again in this write, which would change nothing.
+      const written = new Map<string, User>();
+      for (const { message, sender } of conversions) {
+        try {
+          const fields = JSON.stringify(sender);
+          let user = written.get(fields);
+          if (!user) {
+            user = this.db.upsert('User', sender);
+            written.set(fields, user);
+          }
+          this.db.upsert('Message', { ...message, user });
+        } catch (error) {
+          logFailure('ERROR IN ADD MESSAGE ', error);
+        }
+      }
+      this.app.setLastSyncOnMessage();
+    });
   }
 
   /**
@@ -146,7 +199,7 @@ export class ServerMessageWriters {
     return this.writeList(list, 'earlier', () => {
       const last = Array.isArray(list) ? list[list.length - 1] : undefined;
       const room = last && typeof last.rid === 'string' ? this.rooms.findById(last.rid) : null;
-      if (room) room.updatedAt = Utils.getCurrentDbDate();
+      if (room) touchRoom(room);
       return room;
     });
   }

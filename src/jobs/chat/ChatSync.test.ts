@@ -406,3 +406,106 @@ describe('loading earlier messages', () => {
     expect(server.fetches).toEqual([]);
   });
 });
+
+describe('after the rooms of a pass have answered', () => {
+  const sent = new Date('2026-01-05T09:00:00Z');
+  // The user's own messages are the ones named "mine…".
+  const messages = (rid: string, ids: string[]) =>
+    ids.map((id, i) => ({
+      _id: id,
+      rid,
+      msg: `Message ${id}`,
+      ts: new Date(sent.getTime() + i * 60_000),
+      u: id.startsWith('mine') ? { _id: ME, username: 'me' } : { _id: 'ben', username: 'ben' },
+    }));
+  const page = (rid: string, ...ids: string[]) => ({ messages: messages(rid, ids) });
+  const jobsNamed = (createJob: jest.SpyInstance, name: string) =>
+    createJob.mock.calls.filter(([job]) => job === name).map(([, payload]) => payload);
+
+  it('resends and replays the deletions of every room that owes them, once the last answered', async () => {
+    storeRooms('roomUnsent', 'roomDeleted', 'roomBoth', 'roomQuiet', 'roomFailing');
+    const mine = (group: string, status: number) =>
+      storeMessage({ _id: `${group}-${status}`, group, status, user: makeUser({ _id: ME }) });
+    mine('roomUnsent', 0);
+    mine('roomDeleted', -1);
+    mine('roomBoth', 0);
+    mine('roomBoth', -1);
+    mine('roomFailing', 0);
+    // Another member's message at status 0 is not the user's to resend.
+    storeMessage({ group: 'roomQuiet', status: 0, user: makeUser({ _id: 'ben' }) });
+    const createJob = jest.spyOn(world.taskManager.queue!, 'createJob');
+    server.login();
+    await until(() => server.fetches.length === 5, 'the fetches');
+
+    const byRoom = new Map(server.fetches.map((fetch) => [fetch.request.rid, fetch.answer]));
+    byRoom.get('roomFailing')!.resolve(undefined);
+    for (const rid of ['roomUnsent', 'roomDeleted', 'roomBoth'])
+      byRoom.get(rid)!.resolve(page(rid));
+    await until(() => chat.syncPass?.pending === 1, 'all rooms but one');
+    expect(jobsNamed(createJob, 'SendUndeliveredMessage')).toEqual([]);
+    byRoom.get('roomQuiet')!.resolve(page('roomQuiet'));
+    await until(() => chat.syncPass?.status === 'complete', 'the pass');
+    await until(() => jobsNamed(createJob, 'DeleteOfflineMessage').length === 2, 'the replays');
+    await until(() => jobsNamed(createJob, 'SendUndeliveredMessage').length === 3, 'the resends');
+
+    expect(
+      jobsNamed(createJob, 'SendUndeliveredMessage').map((payload) => [
+        (payload as { group: string }).group,
+        (payload as { messages: { _id: string }[] }).messages.map((m) => m._id),
+      ]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['roomUnsent', ['roomUnsent-0']],
+        ['roomBoth', ['roomBoth-0']],
+        ['roomFailing', ['roomFailing-0']],
+      ]),
+    );
+    expect(
+      jobsNamed(createJob, 'DeleteOfflineMessage').map(
+        (payload) => (payload as { messageObj: { _id: string; group: string } }).messageObj,
+      ),
+    ).toEqual(
+      expect.arrayContaining([
+        { _id: 'roomDeleted--1', group: 'roomDeleted' },
+        { _id: 'roomBoth--1', group: 'roomBoth' },
+      ]),
+    );
+  });
+
+  it.each([
+    ['before the pass', true],
+    ['while the pass waits for the room', false],
+  ])(
+    'keeps a message deleted on the phone %s when the room page brings it back',
+    async (_case, before) => {
+      storeRooms('roomA', 'roomB');
+      storeMessage({
+        _id: 'mine-gone',
+        group: 'roomA',
+        status: 100,
+        createdAt: sent,
+        user: makeUser({ _id: ME }),
+      });
+      const deleteOnPhone = () => stores().group.setMessageDeleted('mine-gone', 'roomA');
+      if (before) deleteOnPhone();
+      const createJob = jest.spyOn(world.taskManager.queue!, 'createJob');
+      server.login();
+      await until(() => server.fetches.length === 2, 'the fetches');
+      if (!before) deleteOnPhone();
+      // Both rooms answer in the same turn, so their pages are stored together.
+      for (const { request, answer } of server.fetches) {
+        const { rid, lastMessageAt } = request;
+        const ids = rid === 'roomA' ? ['mine-gone', 'kept'] : ['other'];
+        // A room with a server message is asked what it missed, which answers a plain list.
+        answer.resolve(lastMessageAt ? messages(rid, ids) : page(rid, ...ids));
+      }
+      await until(() => chat.syncPass?.status === 'complete', 'the pass');
+      const { group } = stores();
+      expect(group.findMessageById('mine-gone')?.status).toBe(-1);
+      expect(group.findMessageById('kept')?.status).toBe(100);
+      expect(group.findMessageById('other')?.group).toBe('roomB');
+      expect(stores().app.app?.lastSync).toBeInstanceOf(Date);
+      await until(() => jobsNamed(createJob, 'DeleteOfflineMessage').length === 1, 'the replay');
+    },
+  );
+});

@@ -13,6 +13,7 @@ import type { JobQueue } from '../queue/JobQueue';
 import { logChatError, logChatFailure, TAG } from './chatErrors';
 import { CHAT_JOB_OPTIONS } from './chatJobTable';
 import type { ChatServer } from './ChatServer';
+import { PageBatch } from './PageBatch';
 import { SyncPass } from './SyncPass';
 
 const { JOB_CHAT, JOB_FETCH_MESSAGE } = Config.JOBNAME;
@@ -34,8 +35,13 @@ export interface ChatSyncDeps {
   /** The user task manager, which is built after the chat one. */
   userJobs(): { setUserStatus(status: string): Promise<void> } | null;
   chatService: ChatStreamHandler;
-  /** Runs once a room's fetch has answered: the resend and the replay of offline changes. */
+  /**
+   * Runs once a room's fetch outside a pass has answered: the resend and the replay of offline
+   * changes.
+   */
   afterFetch(roomId: string): Promise<void>;
+  /** The same for every room of a pass, once the last of them has answered. */
+  afterPass(roomIds: readonly string[]): Promise<void>;
   /** Handed to the user-level subscriptions as their caller. */
   caller: unknown;
 }
@@ -59,7 +65,11 @@ export class ChatSync {
   /** Set once the users observer was started at a sign-in without a stored user row. */
   subscribetoUserChange = false;
 
-  constructor(private readonly _deps: ChatSyncDeps) {}
+  private readonly _pages: PageBatch;
+
+  constructor(private readonly _deps: ChatSyncDeps) {
+    this._pages = new PageBatch(_deps.group);
+  }
 
   /** The pass that started last, or null before the first. */
   get latestPass(): SyncPass | null {
@@ -140,7 +150,7 @@ export class ChatSync {
       } catch (error) {
         logChatFailure('ERROR IN ADDING MESSAGE ', error);
         // Nothing will answer for this room, so it must not hold the pass open.
-        pass.fetchAnswered();
+        if (pass.fetchAnswered()) void this._afterPass(pass);
         this._roomDone(pass);
       }
     }
@@ -190,14 +200,14 @@ export class ChatSync {
       if (!since) {
         const messages = historyMessages(answer, TAG);
         if (answer !== undefined && !messages) throw new Error('Unexpected loadHistory answer');
-        if (messages && messages.length > 0) group.addBulkMessages(messages);
+        if (messages && messages.length > 0) await this._pages.store(messages);
       } else {
         const messages = missedMessages(answer, TAG);
         if (answer !== undefined && !messages) {
           throw new Error('Unexpected loadMissedMessages answer');
         }
         if (messages) {
-          group.addBulkMessages(messages);
+          await this._pages.store(messages);
           if (gap) group.closeMessageGap(roomId, gap);
           if (await this._applyRoomChanges(roomId, since)) group.clearMissedSince(roomId, since);
         }
@@ -205,12 +215,25 @@ export class ChatSync {
     } catch (error) {
       logChatError(app, JOB_FETCH_MESSAGE, error);
     }
-    pass?.fetchAnswered();
+    const last = pass?.fetchAnswered(roomId) ?? false;
     this._roomDone(pass);
+    if (pass) {
+      if (last) await this._afterPass(pass);
+      return;
+    }
     try {
       await this._deps.afterFetch(roomId);
     } catch (error) {
       logChatError(app, JOB_FETCH_MESSAGE, error);
+    }
+  }
+
+  /** The resend and the replay for every room the pass fetched: one look at what they owe. */
+  private async _afterPass(pass: SyncPass): Promise<void> {
+    try {
+      await this._deps.afterPass(pass.fetched);
+    } catch (error) {
+      logChatError(this._deps.app, JOB_FETCH_MESSAGE, error);
     }
   }
 

@@ -8,6 +8,7 @@ export class SyncPass {
   private _pending: number;
   private _open: number;
   private _status: SyncPassStatus = 'fetching';
+  private readonly _fetched: string[] = [];
 
   constructor(
     readonly id: string,
@@ -27,9 +28,20 @@ export class SyncPass {
     return this._status;
   }
 
-  /** A room's fetch has answered, or failed for good. */
-  fetchAnswered(): void {
-    if (this._pending > 0) this._pending -= 1;
+  /** The rooms whose fetch has answered, in the order they answered. */
+  get fetched(): readonly string[] {
+    return this._fetched;
+  }
+
+  /**
+   * A room's fetch has answered, or failed for good (without a room: it was never asked); true
+   * for the last one.
+   */
+  fetchAnswered(roomId?: string): boolean {
+    if (roomId !== undefined) this._fetched.push(roomId);
+    if (this._pending === 0) return false;
+    this._pending -= 1;
+    return this._pending === 0;
   }
 
   /** A room is through (fetched and, where it should be, subscribed); true for the last one. */

@@ -40,6 +40,7 @@ const message = (fields: object) => ({
   remoteFileType: null,
   replyMessageId: null,
   likes: 0,
+  likedBy: { toArray: () => [] },
   ...fields,
 });
 

@@ -13,6 +13,7 @@ function stored(fields: Partial<Record<keyof Message, unknown>>): Message {
     type: 2,
     status: 10,
     likes: 2,
+    likedBy: { toArray: () => ['rita', null, 'walt'] },
     image: null,
     remoteFile: null,
     remoteFileType: 'video/mp4',
@@ -45,9 +46,10 @@ describe('a stored message as the chat view draws it', () => {
     expect(toChatViewMessage(message, () => undefined).remoteFile).toBe(message.remoteFile);
   });
 
-  it('carries the likes, the MIME type and the sender, named by user name without a name', () => {
+  it('carries the likes and who gave them, the MIME type and the sender, named by user name without a name', () => {
     expect(toChatViewMessage(stored({}), credentials)).toMatchObject({
       likes: 2,
+      likedBy: ['rita', 'walt'],
       remoteFileType: 'video/mp4',
       user: { _id: 'u2', name: 'mlopez', username: 'mlopez' },
     });

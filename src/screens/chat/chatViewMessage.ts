@@ -15,6 +15,8 @@ export interface ChatViewMessage extends IMessage {
   original?: string;
   replyMessageId: string | null;
   likes: number;
+  /** The user names of those who like the message. */
+  likedBy?: readonly string[];
   user: { _id: string; name: string; username: string };
 }
 
@@ -47,5 +49,8 @@ export function toChatViewMessage(
     remoteFileType: message.remoteFileType ?? null,
     replyMessageId: message.replyMessageId,
     likes: message.likes ?? 0,
+    likedBy: message.likedBy
+      .toArray()
+      .filter((username): username is string => typeof username === 'string'),
   };
 }

@@ -1,3 +1,5 @@
+import EJSON from 'ejson';
+
 import { readFrame, UNREADABLE_ANSWER, writeFrame } from './frames';
 
 describe('readFrame', () => {
@@ -6,6 +8,54 @@ describe('readFrame', () => {
     expect(read).toEqual({
       kind: 'frame',
       frame: { msg: 'result', id: '1', result: { ts: new Date(1700000000000) } },
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'binary',
+      '{"msg":"result","id":"1","result":{"file":{"$binary":"AQID"}}}',
+      { file: new Uint8Array([1, 2, 3]) },
+    ],
+    [
+      'a date spelled with an escaped "$"',
+      '{"msg":"result","id":"1","result":{"\\u0024date":5}}',
+      new Date(5),
+    ],
+    [
+      'an escaped object that only looks like a date',
+      '{"msg":"result","id":"1","result":{"$escape":{"$date":5}}}',
+      { $date: 5 },
+    ],
+    [
+      'dates inside a list',
+      '{"msg":"result","id":"1","result":[{"$date":1},{"$date":2}]}',
+      [new Date(1), new Date(2)],
+    ],
+  ])('reads %s', (_case, text, result) => {
+    expect(readFrame(text)).toEqual({ kind: 'frame', frame: { msg: 'result', id: '1', result } });
+  });
+
+  it.each([
+    ['a price in a message', 'costs "$5" today'],
+    ['a text that spells a date', '{"$date":5}'],
+    ['an escape spelled out', 'the escape \\u0024date'],
+    ['no "$" at all', 'plain words'],
+  ])('keeps %s as the text it is', (_case, msg) => {
+    const text = JSON.stringify({
+      msg: 'added',
+      collection: 'stream-room-messages',
+      id: 'm1',
+      fields: { msg, ts: { $date: 7 } },
+    });
+    expect(readFrame(text)).toEqual({
+      kind: 'frame',
+      frame: {
+        msg: 'added',
+        collection: 'stream-room-messages',
+        id: 'm1',
+        fields: { msg, ts: new Date(7) },
+      },
     });
   });
 
@@ -54,5 +104,18 @@ describe('writeFrame', () => {
       params: [new Date(5), { $date: 5 }],
     });
     expect(JSON.parse(text).params).toEqual([{ $date: 5 }, { $escape: { $date: 5 } }]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['plain values', ['room', 3, true, null, { nested: ['a', { b: 1 }] }]],
+    ['a date deep inside', [{ since: [{ at: new Date(9) }] }]],
+    ['binary', [{ file: new Uint8Array([1, 2, 3]) }]],
+    ['numbers JSON cannot hold', [NaN, Infinity, -Infinity]],
+    ['a key that starts with "$"', [{ $in: ['a'] }]],
+    ['an object of a class with its own toJSON', [new URL('https://chat.example.org/a')]],
+    ['fields left undefined', [{ kept: 1, dropped: undefined }, [undefined]]],
+  ])('writes %s as EJSON does', (_case, params) => {
+    const frame = { msg: 'method' as const, id: '1', method: 'rooms/get', params };
+    expect(writeFrame(frame)).toBe(EJSON.stringify(frame));
   });
 });

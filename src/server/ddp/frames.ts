@@ -1,5 +1,9 @@
 // Reading and writing DDP frames. EJSON keeps dates ({"$date": ms}) and other extended values
 // intact both ways. A frame from the server that is not what DDP says is reported, not thrown.
+//
+// EJSON copies every value it reads or writes, which is most of what a frame costs. Every EJSON
+// value is an object with a key that starts with "$", so a frame without one is plain JSON and
+// goes through JSON alone.
 import EJSON from 'ejson';
 
 import { isDdpError, type DdpError } from './types';
@@ -74,10 +78,27 @@ const CHECKS: Record<ServerFrame['msg'], (frame: Fields) => boolean> = {
   removed: (f) => isText(f.collection) && isText(f.id),
 };
 
+// JSON may also spell "$" as an escape.
+const mayHoldEjson = (text: string): boolean => text.includes('"$') || text.includes('\\u0024');
+
+/** Whether writing `value` as JSON would lose or mistake anything that EJSON keeps. */
+function needsEjson(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(needsEjson);
+  // Dates, binary, custom types and any object with its own toJSON are EJSON's to write.
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return true;
+  for (const [key, item] of Object.entries(value)) {
+    if (key.startsWith('$') || needsEjson(item)) return true;
+  }
+  return false;
+}
+
 export function readFrame(text: string): ReadResult {
   let value: unknown;
   try {
-    value = EJSON.parse(text);
+    value = mayHoldEjson(text) ? EJSON.parse(text) : JSON.parse(text);
   } catch (error) {
     return { kind: 'malformed', problem: `not JSON (${String(error)})` };
   }
@@ -96,5 +117,5 @@ export function readFrame(text: string): ReadResult {
 }
 
 export function writeFrame(frame: ClientFrame): string {
-  return EJSON.stringify(frame);
+  return needsEjson(frame) ? EJSON.stringify(frame) : JSON.stringify(frame);
 }

@@ -3,7 +3,7 @@ import type { SqlDriver, SqlRow } from './driver';
 import { ListenerRegistry } from './ListenerRegistry';
 import { objectFactory, type ObjectFactory } from './liveObject';
 import { migrate } from './migrate';
-import { stateOf, type ObjectState } from './objectState';
+import { markAllRowsWritten, stateOf, type ObjectState } from './objectState';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
 import { ObjectWriter } from './ObjectWriter';
@@ -94,6 +94,7 @@ export class ObjectStore<
       throw error;
     } finally {
       this.inWrite = false;
+      this.writer.endTransaction();
     }
     this.announce();
     return result;
@@ -215,7 +216,7 @@ export class ObjectStore<
     this.tracker.reset();
     // Caches may hold rows of the undone changes.
     for (const plan of this.plans.values()) {
-      plan.state.version += 1;
+      markAllRowsWritten(plan);
       for (const field of plan.lists) (field.listState as { version: number }).version += 1;
     }
   }

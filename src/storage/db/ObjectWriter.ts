@@ -1,6 +1,12 @@
 import type { ChangeTracker, ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlValue } from './driver';
-import { stateOf, type ObjectState } from './objectState';
+import {
+  isStale,
+  markAllRowsWritten,
+  markRowWritten,
+  stateOf,
+  type ObjectState,
+} from './objectState';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { CompiledWhere } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
@@ -22,6 +28,8 @@ function isUniqueFailure(error: unknown): boolean {
 /** Every change of stored objects goes through here, inside the store's write transaction. */
 export class ObjectWriter {
   private readonly statements = new Map<TablePlan, Map<string, string>>();
+  /** Rows the running transaction wrote and has not deleted: links to them need no look-up. */
+  private readonly present = new Map<TablePlan, Set<ObjectKey>>();
 
   constructor(
     private readonly driver: SqlDriver,
@@ -91,7 +99,8 @@ export class ObjectWriter {
         }
       }
     }
-    plan.state.version += 1;
+    markRowWritten(plan, key);
+    this.presentIn(plan).add(key);
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
     return key;
@@ -118,7 +127,7 @@ export class ObjectWriter {
       owner.valid = false;
       throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
     }
-    plan.state.version += 1;
+    markRowWritten(plan, key);
   }
 
   pushToList(owner: ObjectState, field: FieldPlan, items: readonly unknown[]): void {
@@ -145,7 +154,8 @@ export class ObjectWriter {
       (field.listState as { version: number }).version += 1;
     }
     this.driver.run(`DELETE FROM ${plan.table} WHERE ${plan.key} ${test}`, keyParams(key));
-    plan.state.version += 1;
+    markRowWritten(plan, key);
+    this.present.get(plan)?.delete(key);
   }
 
   /** Deletes every object of the type that meets `where` (all of them for null). */
@@ -169,7 +179,13 @@ export class ObjectWriter {
       where ? `DELETE FROM ${plan.table} WHERE ${plan.key} ${keys}` : `DELETE FROM ${plan.table}`,
       params,
     );
-    plan.state.version += 1;
+    markAllRowsWritten(plan);
+    this.present.delete(plan);
+  }
+
+  /** At the end of every write transaction, committed or not. */
+  endTransaction(): void {
+    this.present.clear();
   }
 
   /** Points links and list entries of `owner`'s type that match away from objects about to go. */
@@ -187,11 +203,20 @@ export class ObjectWriter {
         `UPDATE ${owner.table} SET ${field.column} = NULL WHERE ${match}`,
         params,
       );
-      if (result.changes > 0) owner.state.version += 1;
+      if (result.changes > 0) markAllRowsWritten(owner);
     } else {
       const result = this.driver.run(`DELETE FROM ${field.listTable} WHERE ${match}`, params);
       if (result.changes > 0) (field.listState as { version: number }).version += 1;
     }
+  }
+
+  private presentIn(plan: TablePlan): Set<ObjectKey> {
+    let keys = this.present.get(plan);
+    if (!keys) {
+      keys = new Set();
+      this.present.set(plan, keys);
+    }
+    return keys;
   }
 
   private checkLive(owner: ObjectState): void {
@@ -225,7 +250,9 @@ export class ObjectWriter {
           `${label} takes a ${target.name} of this store, got a ${state.plan.name}`,
         );
       }
-      this.checkLive(state);
+      // A row this write has written, or one the object has read since its last change, exists.
+      const known = this.present.get(target)?.has(state.key) === true || !isStale(state);
+      if (!state.valid || !known) this.checkLive(state);
       return state.key;
     }
     return this.write(target, value, upsert);

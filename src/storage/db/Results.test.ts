@@ -1,6 +1,8 @@
 import { makeMessage, makeRoom, makeUser } from '../../../test/factories';
 import { openTempDb, type TempDb } from '../../../test/tempDb';
+import type { Message } from '../schema/ChatTypes';
 import type { StoredTypes } from '../schema/Schema';
+import type { Results } from './Results';
 import { ObjectStoreError } from './ObjectStoreError';
 
 let temp: TempDb<StoredTypes>;
@@ -120,5 +122,80 @@ describe('live result sets', () => {
   it.each(['user', 'roles', 'nosuch'])('refuse to sort by %s', (field) => {
     const sorting = () => db().objects('Group').sorted(field);
     expect(sorting).toThrow(ObjectStoreError);
+  });
+});
+
+describe('indexing and counting', () => {
+  const ids = (list: readonly Message[]) => list.map((m) => m._id);
+  const byIndex = (set: Results<Message>) =>
+    ids(Array.from({ length: set.length + 2 }, (_, i) => set.at(i)).filter((m) => m !== undefined));
+
+  it.each<[string, () => Results<Message>]>([
+    ['every message in store order', () => db().objects('Message')],
+    [
+      'one room, oldest first',
+      () => db().objects('Message').filtered('group == $0', 'r1').sorted('createdAt'),
+    ],
+    [
+      'one room, newest first',
+      () => db().objects('Message').filtered('group == $0', 'r1').sorted('createdAt', true),
+    ],
+    [
+      'one status across rooms',
+      () => db().objects('Message').filtered('status == $0', 100).sorted('createdAt', true),
+    ],
+  ])('agree with the pages of %s after inserts and deletes', (_case, open) => {
+    storeMessages(
+      'r1',
+      Array.from({ length: 120 }, (_, i) => (i % 7 === 0 ? null : i * 2)),
+    );
+    storeMessages(
+      'r2',
+      Array.from({ length: 30 }, (_, i) => i * 3),
+    );
+    const set = open();
+    expect(set.length).toBe(set.slice(0).length);
+    expect(byIndex(set)).toEqual(ids(set.slice(0)));
+
+    db().write(() => {
+      db().create('Message', makeMessage({ _id: 'r1-first', group: 'r1', createdAt: at(-5) }));
+      db().create(
+        'Message',
+        makeMessage({ _id: 'r1-mid', group: 'r1', status: 0, createdAt: at(61) }),
+      );
+      db().create('Message', makeMessage({ _id: 'r2-late', group: 'r2', createdAt: at(500) }));
+      db().delete(db().objects('Message').filtered('_id == $0', 'r1-3'));
+      db().delete(
+        db().objects('Message').filtered('group == $0 AND createdAt <= $1', 'r2', at(30)),
+      );
+    });
+    const pages = ids(set.slice(0));
+    expect(pages.length).toBeGreaterThan(100);
+    expect(pages).toEqual(ids(open().toArray()));
+    expect(set.length).toBe(pages.length);
+    expect(byIndex(set)).toEqual(pages);
+    expect(set.at(pages.length)).toBeUndefined();
+  });
+
+  it('read the one row asked for and a count, not a page', () => {
+    storeMessages(
+      'r1',
+      Array.from({ length: 250 }, (_, i) => i),
+    );
+    const set = db().objects('Message').filtered('group == $0', 'r1').sorted('createdAt', true);
+    const driver = db()._driver;
+    const all = jest.spyOn(driver, 'all');
+    const get = jest.spyOn(driver, 'get');
+    expect(set.at(0)?._id).toBe('r1-249');
+    expect(set.at(140)?._id).toBe('r1-109');
+    expect(set.length).toBe(250);
+    expect(set.at(0)?._id).toBe('r1-249');
+    expect(
+      all.mock.calls.map(([sql, params]) => [/LIMIT 1 OFFSET \?$/.test(sql), params?.at(-1)]),
+    ).toEqual([
+      [true, 0],
+      [true, 140],
+    ]);
+    expect(get.mock.calls.map(([sql]) => sql)).toEqual([expect.stringContaining('COUNT(*)')]);
   });
 });

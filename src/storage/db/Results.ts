@@ -17,7 +17,15 @@ interface Sort {
   descending: boolean;
 }
 
-const PAGE = 100;
+function joined(filters: readonly Filter[]): CompiledWhere | null {
+  if (filters.length === 0) return null;
+  return {
+    sql: filters.map((f) => `(${f.compiled.sql})`).join(' AND '),
+    params: filters.flatMap((f) => f.compiled.params),
+    deps: filters.flatMap((f) => f.compiled.deps),
+    pathTables: filters.flatMap((f) => f.compiled.pathTables),
+  };
+}
 
 function argKey(value: unknown): unknown {
   return value instanceof Date ? { date: value.getTime() } : value;
@@ -29,32 +37,32 @@ function argKey(value: unknown): unknown {
  */
 export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   readonly where: CompiledWhere | null;
-  readonly listenerKey: string;
   private readonly deps: VersionCell[];
+  private key: string | undefined;
   private stamp = -1;
   private count: number | undefined;
-  private pages = new Map<number, T[]>();
+  /** Objects read by index since the last change, null past the end. */
+  private byIndex = new Map<number, T | null>();
 
   constructor(
     private readonly store: StoreInternals,
     readonly plan: TablePlan,
     private readonly filters: readonly Filter[] = [],
     private readonly sort: Sort | null = null,
+    where?: CompiledWhere | null,
   ) {
-    this.where =
-      filters.length === 0
-        ? null
-        : {
-            sql: filters.map((f) => `(${f.compiled.sql})`).join(' AND '),
-            params: filters.flatMap((f) => f.compiled.params),
-            deps: filters.flatMap((f) => f.compiled.deps),
-            pathTables: filters.flatMap((f) => f.compiled.pathTables),
-          };
+    // A new order of the same conditions takes their joined form as it is.
+    this.where = where === undefined ? joined(filters) : where;
     this.deps = [plan.state, ...(this.where?.deps ?? [])];
-    this.listenerKey = JSON.stringify([
-      plan.name,
-      ...filters.map((f) => [f.text, f.args.map(argKey)]),
+  }
+
+  /** What the set's listeners are kept under; most sets are read and never listened to. */
+  get listenerKey(): string {
+    this.key ??= JSON.stringify([
+      this.plan.name,
+      ...this.filters.map((f) => [f.text, f.args.map(argKey)]),
     ]);
+    return this.key;
   }
 
   get type(): string {
@@ -79,7 +87,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     if (!spec || spec.kind === 'list' || spec.kind === 'link' || spec.kind === 'textList') {
       throw new ObjectStoreError('INVALID_PREDICATE', `Cannot sort ${this.plan.name} by ${field}`);
     }
-    return new Results<T>(this.store, this.plan, this.filters, { field, descending });
+    return new Results<T>(this.store, this.plan, this.filters, { field, descending }, this.where);
   }
 
   get length(): number {
@@ -94,16 +102,17 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     return this.count;
   }
 
+  /** The object at the index, read alone: most callers want the first and nothing more. */
   at(index: number): T | undefined {
     if (!Number.isInteger(index) || index < 0) return undefined;
     this.refresh();
-    const number = Math.floor(index / PAGE);
-    let page = this.pages.get(number);
-    if (!page) {
-      page = this.select(PAGE, number * PAGE);
-      this.pages.set(number, page);
+    if (this.count !== undefined && index >= this.count) return undefined;
+    let object = this.byIndex.get(index);
+    if (object === undefined) {
+      object = this.selectOne(index) ?? null;
+      this.byIndex.set(index, object);
     }
-    return page[index % PAGE];
+    return object ?? undefined;
   }
 
   /** The objects from start up to (not including) end, like Array.prototype.slice. */
@@ -154,7 +163,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     if (stamp === this.stamp) return;
     this.stamp = stamp;
     this.count = undefined;
-    this.pages.clear();
+    this.byIndex.clear();
   }
 
   private whereSql(): string {
@@ -166,13 +175,26 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   }
 
   private select(limit: number, offset: number): T[] {
+    // A limit written out into the statement lets SQLite plan for that many rows; bound as a
+    // parameter it costs a fifth more for a page, and several times as much for a single row.
+    // Only a whole number is written out, so nothing but digits reaches the statement's text.
+    return Number.isInteger(limit)
+      ? this.read(`LIMIT ${limit} OFFSET ?`, [offset])
+      : this.read('LIMIT ? OFFSET ?', [limit, offset]);
+  }
+
+  private selectOne(offset: number): T | undefined {
+    return this.select(1, offset)[0];
+  }
+
+  private read(bounds: string, boundsParams: SqlValue[]): T[] {
     // The row id settles ties, in the sort's own direction so that one index can serve both.
     const direction = this.sort?.descending ? 'DESC' : 'ASC';
     const order = this.sort
       ? `t0.${this.plan.fields.get(this.sort.field)?.column} ${direction}, t0.rowid ${direction}`
       : 't0.rowid';
-    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} LIMIT ? OFFSET ?`;
-    const rows = this.store._driver.all(sql, [...this.params(), limit, offset]);
+    const sql = `SELECT t0.* FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${order} ${bounds}`;
+    const rows = this.store._driver.all(sql, [...this.params(), ...boundsParams]);
     return rows.map((row) => this.store._wrap(this.plan, row) as T);
   }
 }

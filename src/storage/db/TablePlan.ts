@@ -1,3 +1,4 @@
+import type { ObjectKey } from './ChangeTracker';
 import type { SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { MemberSpec, ObjectType, ScalarKind } from './ObjectType';
@@ -8,6 +9,14 @@ export type FieldKind = ScalarKind | 'link' | 'list' | 'textList';
 /** Bumped on every change of the rows it stands for; caches compare it to know they are stale. */
 export interface VersionCell {
   version: number;
+}
+
+/** When the rows of a table were last written, for live objects to know when to read again. */
+export interface RowVersions {
+  /** Every row written at this version or later; a live object read before it reads again. */
+  allSince: number;
+  /** The version of the last write of each row written since `allSince`. */
+  written: Map<ObjectKey, number>;
 }
 
 export interface FieldPlan {
@@ -51,7 +60,9 @@ export interface TablePlan {
   refs: LinkRef[];
   indexes: string[][];
   members: Record<string, MemberSpec>;
+  /** Bumped by every change of the table: result sets read again when it moves. */
   state: VersionCell;
+  rows: RowVersions;
 }
 
 export const ROWID = '_rowid';
@@ -122,6 +133,7 @@ function buildPlan(type: ObjectType): TablePlan {
     indexes: type.indexes ?? [],
     members: type.members ?? {},
     state: { version: 0 },
+    rows: { allSince: 0, written: new Map() },
   };
 }
 

@@ -1,6 +1,9 @@
+import { countingDriver, statementLog } from '../../../test/countingDriver';
 import { openTempDb } from '../../../test/tempDb';
+import { ObjectStore } from './ObjectStore';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveObject, ObjectType } from './ObjectType';
+import { openDriver } from './openDriver';
 import { openObjectStore } from './openObjectStore';
 
 interface Note extends LiveObject {
@@ -64,6 +67,61 @@ describe('opening a file of an older schema version', () => {
       directory: temp.directory,
       schema: [NOTE_V1],
       schemaVersion: 5,
+    });
+    temp.close();
+  });
+});
+
+describe('the statements of opening a file', () => {
+  /** Opens the kept file with `schema` at `version`, noting every statement the opening runs. */
+  async function statementsOfOpening(
+    directory: string,
+    fileName: string,
+    schema: ObjectType[],
+    version: number,
+  ) {
+    const log = statementLog();
+    const driver = countingDriver(await openDriver(fileName, { directory }), log);
+    const db = new ObjectStore<Notes>(driver, schema, version);
+    return { db, sql: log.statements.map((statement) => statement.sql) };
+  }
+
+  it('runs none but the version check when the file is at the declared version', async () => {
+    const temp = await openTempDb<Notes>({ schema: [NOTE_V2, TAG], schemaVersion: 2 });
+    temp.db.write(() => temp.db.create('Note', { _id: 'n1', text: 'kept', pinned: true }));
+    temp.db.close();
+    const opened = await statementsOfOpening(temp.directory, temp.fileName, [NOTE_V2, TAG], 2);
+    temp.db = opened.db;
+    expect(opened.sql).toEqual(['PRAGMA user_version']);
+    expect(temp.db.objectForPrimaryKey('Note', 'n1')?.pinned).toBe(true);
+    temp.close();
+  });
+
+  it.each<[string, number, number]>([
+    ['a file of an older version', 1, 2],
+    // A new file reads as version 0 too, so such a file cannot tell it was brought up already.
+    ['a file of version 0 under a schema of version 0', 0, 0],
+  ])('brings %s up to the declared schema', async (_case, stored, declared) => {
+    const temp = await openTempDb<Notes>({ schema: [NOTE_V1], schemaVersion: stored });
+    temp.db.close();
+    const opened = await statementsOfOpening(
+      temp.directory,
+      temp.fileName,
+      [NOTE_V2, TAG],
+      declared,
+    );
+    temp.db = opened.db;
+    expect(opened.sql).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^ALTER TABLE "Note" ADD COLUMN "pinned"/),
+        expect.stringMatching(/^CREATE TABLE IF NOT EXISTS "Tag"/),
+        `PRAGMA user_version = ${declared}`,
+      ]),
+    );
+    temp.db.write(() => temp.db.create('Note', { _id: 'n2', text: 'new', tags: [{ _id: 'a' }] }));
+    expect(temp.db.objectForPrimaryKey('Note', 'n2')?.toJSON()).toMatchObject({
+      pinned: false,
+      tags: [{ _id: 'a' }],
     });
     temp.close();
   });

@@ -80,7 +80,8 @@ function existingColumns(driver: SqlDriver, plan: TablePlan): Set<string> | null
 /**
  * Brings the file up to the declared schema: new types get tables, new fields get columns with
  * their defaults. A file of an older version needs nothing more; one of a newer version is refused
- * rather than read with a schema that does not know its fields.
+ * rather than read with a schema that does not know its fields. A file of the same version is
+ * taken as it is, so any change to the declared schema must come with a new version.
  */
 export function migrate(driver: SqlDriver, plans: Iterable<TablePlan>, version: number): void {
   if (!Number.isInteger(version) || version < 0) {
@@ -95,6 +96,10 @@ export function migrate(driver: SqlDriver, plans: Iterable<TablePlan>, version: 
       `The file has schema version ${current}, newer than ${version}`,
     );
   }
+  // The file is at the declared schema already: no statement to run. In the browser each one
+  // is a wait on the database's worker, and a start would spend a tenth of its time here. A new
+  // file reads as version 0, so a schema of version 0 is always brought up in full.
+  if (current === version && version > 0) return;
   driver.exec('BEGIN IMMEDIATE');
   try {
     for (const plan of plans) {

@@ -1,6 +1,8 @@
 import type { SqlRow } from './driver';
 import type { LiveObject } from './ObjectType';
+import type { ObjectKey } from './ChangeTracker';
 import type { ObjectState } from './StoreInternals';
+import type { TablePlan } from './TablePlan';
 
 export type { ObjectState } from './StoreInternals';
 
@@ -14,9 +16,38 @@ export function stateOf(value: unknown): ObjectState | undefined {
   return (value as Internal)[INTERNAL];
 }
 
+// A table keeps the version at which each of its rows was last written, so that a write makes
+// stale only the live objects of the rows it wrote. The record is dropped once it holds this many
+// rows; every live object of the table then reads its row once more.
+const WRITTEN_ROWS = 10_000;
+
+/** After the row of `key` was inserted, changed or deleted. */
+export function markRowWritten(plan: TablePlan, key: ObjectKey): void {
+  plan.state.version += 1;
+  const { rows } = plan;
+  if (rows.written.size >= WRITTEN_ROWS && !rows.written.has(key)) {
+    markAllRowsWritten(plan);
+    return;
+  }
+  rows.written.set(key, plan.state.version);
+}
+
+/** After a change whose rows are not known one by one, or that may have undone any row. */
+export function markAllRowsWritten(plan: TablePlan): void {
+  plan.state.version += 1;
+  plan.rows.allSince = plan.state.version;
+  plan.rows.written.clear();
+}
+
+/** Whether the object's row may have changed since the object last read it. */
+export function isStale(state: ObjectState): boolean {
+  const { stamp, plan } = state;
+  return stamp < plan.rows.allSince || stamp < (plan.rows.written.get(state.key) ?? -1);
+}
+
 /** The object's row as it stands now; a deleted object keeps the row it was last seen with. */
 export function currentRow(state: ObjectState): SqlRow {
-  if (state.valid && state.stamp !== state.plan.state.version) {
+  if (state.valid && isStale(state)) {
     const row = state.store._fetchRow(state.plan, state.key);
     if (row) state.row = row;
     else state.valid = false;

@@ -59,6 +59,9 @@ export interface Message extends LiveObject {
   updatedAt: Date | null;
   remoteFileType: string | null;
   uploadFilePercent: number | null;
+  /** The user names of the members who like the message, as the server's reactions name them. */
+  get likedBy(): LiveList<string | null>;
+  set likedBy(value: ListInput<string | null>);
   /** Stores an upload percentage given as a number or a text; must run inside a write. */
   setFileUploadPercent(value: number | string): void;
 }
@@ -175,8 +178,15 @@ export const MessageSchema: ObjectType = {
     updatedAt: { type: 'date', optional: true },
     remoteFileType: { type: 'string', optional: true },
     uploadFilePercent: { type: 'float', optional: true },
+    likedBy: { type: 'textList' },
   },
-  indexes: [['group', 'createdAt'], ['status'], ['createdAt']],
+  // The last one finds a user's unsent messages of a room without reading the whole room.
+  indexes: [
+    ['group', 'createdAt'],
+    ['status'],
+    ['createdAt'],
+    ['group', 'user', 'status', 'createdAt'],
+  ],
   members: {
     setFileUploadPercent: {
       method: (message: Message, value: number | string) => {

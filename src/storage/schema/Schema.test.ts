@@ -1,8 +1,11 @@
 import { makeMessage, makeRoom, makeUser } from '../../../test/factories';
 import { openTempDb, type TempDb } from '../../../test/tempDb';
+import type { ObjectType } from '../db/ObjectType';
+import { openObjectStore } from '../db/openObjectStore';
 import { Constants } from '../Constants';
 import { ObjectStoreError } from '../db/ObjectStoreError';
 import { setServerUrlSource } from '../serverUrl';
+import { MessageSchema } from './ChatTypes';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from './Schema';
 
 const SERVER = 'https://chat.example.org';
@@ -20,8 +23,8 @@ afterEach(() => {
 });
 
 describe('the schema', () => {
-  it('declares the sixteen types in their order under their stored names, version 36', () => {
-    expect(SCHEMA_VERSION).toBe(36);
+  it('declares the sixteen types in their order under their stored names, version 37', () => {
+    expect(SCHEMA_VERSION).toBe(37);
     expect(Schema.map((type) => type.name)).toEqual([
       Constants.App,
       Constants.Setting,
@@ -131,5 +134,57 @@ describe('computed members', () => {
   it('stores an upload percentage only inside a write', () => {
     const message = db().write(() => db().create('Message', makeMessage()));
     expect(() => message.setFileUploadPercent(5)).toThrow(ObjectStoreError);
+  });
+});
+
+describe('a file from before messages kept who likes them', () => {
+  const { likedBy: _added, ...OLD_FIELDS } = MessageSchema.properties;
+  const OLD_MESSAGE: ObjectType = { ...MessageSchema, properties: OLD_FIELDS };
+
+  it('opens with its messages liked by nobody, keeping their count, and then stores the names', async () => {
+    const old = await openTempDb({
+      schema: Schema.map((type) => (type === MessageSchema ? OLD_MESSAGE : type)),
+      schemaVersion: 36,
+    });
+    old.db.write(() => old.db.create('Message', makeMessage({ _id: 'm1', likes: 2 })));
+    old.db.close();
+    old.db = await openObjectStore<StoredTypes>({
+      fileName: old.fileName,
+      directory: old.directory,
+      schema: Schema,
+      schemaVersion: SCHEMA_VERSION,
+    });
+    try {
+      const message = old.db.objectForPrimaryKey('Message', 'm1');
+      expect([message?.likes, message?.likedBy.toArray()]).toEqual([2, []]);
+      old.db.write(() => {
+        if (message) message.likedBy = ['rita', 'walt'];
+      });
+      expect(message?.likedBy.toArray()).toEqual(['rita', 'walt']);
+    } finally {
+      old.close();
+    }
+  });
+});
+
+describe('the indexes', () => {
+  it.each([
+    ['unsent', 'group == $0 AND user._id == $1 AND status == $2'],
+    ['unsent or deleted on the phone', 'group == $0 AND user._id == $1 AND status <= $2'],
+  ])('find a user’s %s messages of a room without reading the room', (_case, predicate) => {
+    const all = jest.spyOn(db()._driver, 'all');
+    db()
+      .objects('Message')
+      .filtered(predicate, 'r1', 'u1', Constants.M_LOCAL)
+      .sorted('createdAt')
+      .toArray();
+    const [sql, params] = all.mock.calls[0];
+    const steps = db()
+      ._driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)
+      .map((step) => step.detail);
+    expect(steps[0]).toMatch(
+      /USING (COVERING )?INDEX .*\(group=\? AND user=\? AND status[=<>]\?\)/,
+    );
+    expect(steps.filter((step) => step.startsWith('SCAN'))).toEqual([]);
   });
 });

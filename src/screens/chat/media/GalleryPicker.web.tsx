@@ -19,9 +19,11 @@ export async function chooseFile(): Promise<HandedBackFile | null> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
+  // A blob address has no file name, so the upload names the file's kind from its MIME type.
   const picked: HandedBackFile = {
     uri: asset.uri,
     mediaType: asset.type === 'video' ? 'video' : 'image',
+    ...(asset.mimeType ? { mimeType: asset.mimeType } : {}),
   };
   return typeof asset.fileSize === 'number' ? { ...picked, size: asset.fileSize } : picked;
 }

@@ -14,13 +14,14 @@ const TAG = 'MediaTitle';
 export interface MediaTitleUser {
   name?: string | null;
   avatarURL?: string | null;
+  username?: string | null;
 }
 
 /** The signed-in user, or null when nobody is signed in or the record cannot be read. */
 export function signedInMediaUser(): MediaTitleUser | null {
   try {
     const me = DBManager.user?.loggedInUser;
-    return me ? { name: me.name, avatarURL: me.avatarURL } : null;
+    return me ? { name: me.name, avatarURL: me.avatarURL, username: me.username } : null;
   } catch (error) {
     Utils.debug(`the signed-in user could not be read: ${String(error)}`, TAG);
     return null;

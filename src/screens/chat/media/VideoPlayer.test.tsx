@@ -105,6 +105,20 @@ describe('VideoPlayer', () => {
     expect(screen.queryByTestId('video_player.loading')).toBeNull();
   });
 
+  it('starts playing once loaded, where the platform could not start it before, and leaves a pause after buffering', () => {
+    stored();
+    mockPlayer.play.mockClear();
+    mockPlayer.playing = false;
+    mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('video_player.video'));
+    expect(mockPlayer.playing).toBe(false);
+    mockPlayer.emit('statusChange', { status: 'loading' });
+    mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.playing).toBe(false);
+  });
+
   it('shows the sender and the date of a message, and its actions in order', () => {
     stored();
     expect(screen.getByTestId('video_player.title.name')).toHaveTextContent('Maria Lopez');

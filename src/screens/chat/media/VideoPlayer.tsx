@@ -71,6 +71,10 @@ export function VideoPlayer({
         if (loaded) setBuffering(true);
         else setLoading(true);
       } else if (now === 'readyToPlay') {
+        // The browser's player cannot start before its video element is there, so the setup's
+        // play does nothing: the first load starts it. A later one, after buffering, leaves a
+        // pause alone.
+        if (!loaded) player.play();
         loaded = true;
         setLoading(false);
         setBuffering(false);

@@ -31,7 +31,13 @@ afterEach(() => {
   resetPlatform();
 });
 
-function signedIn(user: { name: string; avatarURL: string } | null) {
+const ME = {
+  name: 'Maria Lopez',
+  avatarURL: 'https://chat.school.org/avatar/maria.lopez',
+  username: 'maria.lopez',
+};
+
+function signedIn(user: { name: string; avatarURL: string; username?: string } | null) {
   jest
     .spyOn(DBManager, 'user', 'get')
     .mockReturnValue({ loggedInUser: user } as unknown as typeof DBManager.user);
@@ -130,18 +136,33 @@ describe('ViewImage', () => {
     expect(screen.getByTestId('view_image.like')).toBeTruthy();
   });
 
-  it('starts the mark set for a message the user likes, so the first tap unsets it', () => {
-    full({ liked: true });
-    expect(screen.getByTestId('view_image.like.set')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('view_image.like.set'));
-    expect(screen.getByTestId('view_image.like')).toBeTruthy();
-  });
+  it.each([
+    ['liked by the signed-in user among others', ['li.wei', 'maria.lopez'], ME, true],
+    ['liked only by others', ['li.wei', 'amira.khan'], ME, false],
+    ['liked by nobody', [], ME, false],
+    ['liked by a user of another name', ['maria.lopez2'], ME, false],
+    ['opened with nobody signed in', ['maria.lopez'], null, false],
+    ['opened by a user without a user name', [''], { ...ME, username: '' }, false],
+  ])(
+    'starts the mark from whether the message is %s, and a tap flips it',
+    (_, likedBy, me, set) => {
+      signedIn(me);
+      const params = full({ currentMessage: { ...message, likedBy } });
+      const [before, after] = set
+        ? ['view_image.like.set', 'view_image.like']
+        : ['view_image.like', 'view_image.like.set'];
+      fireEvent.press(screen.getByTestId(before));
+      expect(params.handleLike).toHaveBeenCalledWith('m1');
+      expect(screen.getByTestId(after)).toBeTruthy();
+    },
+  );
 
   it.each([
-    ['a set mark in the primary colour', true, 'view_image.like.set', Colors.PRIMARY],
-    ['an unset mark in white', false, 'view_image.like', Colors.TEXT_WHITE],
-  ])('draws %s', (_, liked, testID, colour) => {
-    full({ liked });
+    ['a set mark in the primary colour', ['maria.lopez'], 'view_image.like.set', Colors.PRIMARY],
+    ['an unset mark in white', [], 'view_image.like', Colors.TEXT_WHITE],
+  ])('draws %s', (_, likedBy, testID, colour) => {
+    signedIn(ME);
+    full({ currentMessage: { ...message, likedBy } });
     const control = screen.getByTestId(testID);
     expect(control.findAll((node) => node.props.color === colour).length).toBeGreaterThan(0);
   });

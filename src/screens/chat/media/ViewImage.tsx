@@ -22,6 +22,8 @@ export interface ViewedMessage {
   _id: string;
   user?: (MediaTitleUser & { _id?: string }) | null;
   createdAt?: Date | number | string | null;
+  /** The user names of those who like the message. */
+  likedBy?: readonly string[];
 }
 
 export interface ViewImageParams {
@@ -38,8 +40,6 @@ export interface ViewImageParams {
   showReplyButton?: boolean;
   readOnly?: boolean;
   showDelete?: boolean;
-  /** Whether the signed-in user likes the message already: the mark starts from it. */
-  liked?: boolean;
 }
 
 const onViewerScene = () => Actions.currentScene === VIEW_IMAGE_SCENE;
@@ -109,9 +109,18 @@ function ViewImageHeader() {
   );
 }
 
+/**
+ * Whether the signed-in user is among those who like the message: a like tap toggles the user's
+ * own like, so the mark starts from it rather than from the count.
+ */
+function likedBySignedInUser(message: ViewedMessage | undefined): boolean {
+  const me = signedInMediaUser()?.username;
+  return Boolean(me) && (message?.likedBy ?? []).some((username) => username === me);
+}
+
 export function ViewImage(params: ViewImageParams) {
-  const { imageUrl = '', currentMessage, handleLike, liked = false } = params;
-  const [likeMark, setLikeMark] = useState(liked);
+  const { imageUrl = '', currentMessage, handleLike } = params;
+  const [likeMark, setLikeMark] = useState(() => likedBySignedInUser(currentMessage));
   const onLike = () => {
     handleLike?.(currentMessage?._id ?? '');
     setLikeMark((was) => !was);

@@ -51,6 +51,7 @@ export function fakeGroupStore(stored: StoredFields[]) {
       remoteFileType: null,
       replyMessageId: null,
       likes: 0,
+      likedBy: { toArray: () => [] },
       createdAt: null,
       user: { _id: 'u3', name: 'Ana Ruiz', username: 'aruiz' },
       ...fields,

@@ -14,6 +14,7 @@ export function storedMessage(id: string, fields: Partial<Message> = {}): Messag
     isReply: false,
     replyMessageId: null,
     likes: 0,
+    likedBy: { toArray: () => [] },
     createdAt: new Date('2026-01-08T10:00:00'),
     user: { _id: 'u2', name: 'Maria Lopez', username: 'mlopez' },
     ...fields,
