@@ -97,15 +97,19 @@ export class JobQueue {
   private _fileVersion: number;
   private readonly _later: TurnWrites;
 
-  private constructor(store: JobStore, hooks: QueueHooks, waiting: readonly JobRecord[]) {
+  private constructor(
+    store: JobStore,
+    hooks: QueueHooks,
+    loaded: { waiting: readonly JobRecord[]; fileVersion: number },
+  ) {
     this._store = store;
     this._hooks = hooks;
     this._later = new TurnWrites(
       (work) => store.transaction(work),
       (message) => hooks.log(message),
     );
-    for (const job of waiting) this._waiting.add(job);
-    this._fileVersion = store.writtenElsewhere();
+    for (const job of loaded.waiting) this._waiting.add(job);
+    this._fileVersion = loaded.fileVersion;
   }
 
   /** Opens (or creates) the queue's file; jobs an ended process left active wait again. */
@@ -114,17 +118,19 @@ export class JobQueue {
     const driver = await openDriver(fileName, driverOptions);
     let store: JobStore;
     let revived: number;
-    let waiting: JobRecord[];
+    let loaded: { waiting: JobRecord[]; fileVersion: number };
     try {
       store = new JobStore(driver);
       revived = store.reviveActive();
-      waiting = store.waiting();
+      // The version first: a job written elsewhere meanwhile is read again at the first wake.
+      const fileVersion = store.writtenElsewhere();
+      loaded = { waiting: store.waiting(), fileVersion };
     } catch (error) {
       driver.close();
       throw error;
     }
     if (revived > 0) hooks.log(`${revived} interrupted job(s) wait again`);
-    return new JobQueue(store, hooks, waiting);
+    return new JobQueue(store, hooks, loaded);
   }
 
   get status(): JobQueueStatus {
@@ -203,8 +209,8 @@ export class JobQueue {
   }
 
   /**
-   * Writes the jobs not yet in the file, those of the batch marked active, and marks the
-   * batch's stored jobs active; returns the ids that could not be stored (they never run).
+   * Writes the jobs not yet in the file, those of `batch` already active; returns the ids that
+   * could not be stored (their `createJob` rejects, and they never run).
    */
   private _storeNew(batch: ReadonlySet<string>): Set<string> {
     const lost = new Set<string>();
