@@ -9,7 +9,7 @@ import {
   UPLOAD_TARGET_PATH,
   type FileStore,
 } from '../uploads/FileStore';
-import { boundaryOf, parseMultipart } from '../uploads/multipart';
+import { isMultipartForm, readMultipart } from '../uploads/multipart';
 import type { Workspace } from '../workspace/Workspace';
 
 /** The largest form the target reads; anything bigger is refused while it arrives. */
@@ -46,8 +46,8 @@ async function receiveUpload(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const boundary = boundaryOf(req.headers['content-type']);
-  if (!boundary) {
+  const contentType = req.headers['content-type'];
+  if (!contentType || !isMultipartForm(contentType)) {
     sendText(res, 400, 'Expected a multipart form');
     return;
   }
@@ -63,7 +63,7 @@ async function receiveUpload(
   }
   let parts;
   try {
-    parts = parseMultipart(body, boundary);
+    parts = await readMultipart(body, contentType);
   } catch (error) {
     sendText(res, 400, `Unreadable form: ${error instanceof Error ? error.message : 'bad form'}`);
     return;

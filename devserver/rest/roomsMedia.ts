@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { FILE_PATH_PREFIX, fileStoreOf, type StoredFile } from '../uploads/FileStore';
 import { IMAGE_PREVIEW, imageDimensions } from '../uploads/imageFacts';
-import { boundaryOf, parseMultipart } from '../uploads/multipart';
+import { isMultipartForm, readMultipart } from '../uploads/multipart';
 import type { MessageDoc } from '../workspace/types';
 import { UserActions } from '../workspace/UserActions';
 import { randomId, type Workspace } from '../workspace/Workspace';
@@ -77,8 +77,8 @@ async function receiveMedia(
     sendJson(res, 401, { status: 'error', message: 'You must be logged in to do this.' });
     return;
   }
-  const boundary = boundaryOf(req.headers['content-type']);
-  if (!boundary) {
+  const contentType = req.headers['content-type'];
+  if (!contentType || !isMultipartForm(contentType)) {
     failure(res, 400, 'Expected a multipart form');
     return;
   }
@@ -99,7 +99,7 @@ async function receiveMedia(
   }
   let parts;
   try {
-    parts = parseMultipart(body, boundary);
+    parts = await readMultipart(body, contentType);
   } catch (error) {
     failure(res, 400, `Unreadable form: ${error instanceof Error ? error.message : 'bad form'}`);
     return;

@@ -1,53 +1,67 @@
-// Reading a multipart/form-data body: its text fields in order and its file parts, byte for byte.
+// Reading a multipart/form-data body, as chat servers do, through busboy: its text fields and its
+// file parts in order, files byte for byte. A part with a file name is a file; one sent with an
+// empty file name is a text field, as busboy (and so a real server) reads it.
+import busboy from 'busboy';
 
 export interface FormPart {
   name: string;
   /** Set on file parts. */
   filename?: string;
+  /** A file part's media type without its parameters; "text/plain" when the part names none. */
   contentType?: string;
   content: Buffer;
 }
 
-/** The boundary of a multipart/form-data content type, or undefined for any other type. */
-export function boundaryOf(contentType: string | undefined): string | undefined {
-  if (!contentType || !/^multipart\/form-data\s*;/i.test(contentType)) return undefined;
-  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return match ? (match[1] ?? match[2]) : undefined;
-}
+const FORM_TYPE = /^\s*multipart\/form-data\s*;/i;
 
-function headerParameter(header: string, name: string): string | undefined {
-  const match = new RegExp(`;\\s*${name}="([^"]*)"`, 'i').exec(header);
-  return match ? match[1] : undefined;
-}
-
-function readPart(raw: Buffer): FormPart {
-  const split = raw.indexOf('\r\n\r\n');
-  if (split === -1) throw new Error('a form part without a blank line after its headers');
-  const headers = raw.subarray(0, split).toString('utf8').split('\r\n');
-  const disposition = headers.find((line) => /^content-disposition:/i.test(line));
-  const name = disposition && headerParameter(disposition, 'name');
-  if (name === undefined) throw new Error('a form part without a name');
-  const part: FormPart = { name, content: raw.subarray(split + 4) };
-  const filename = disposition && headerParameter(disposition, 'filename');
-  if (filename !== undefined) part.filename = filename;
-  const type = headers.find((line) => /^content-type:/i.test(line));
-  if (type) part.contentType = type.slice(type.indexOf(':') + 1).trim();
-  return part;
-}
-
-/** The parts of a body; throws on a body that does not follow the boundary. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  let start = body.indexOf(delimiter);
-  if (start === -1) throw new Error('the form does not open with its boundary');
-  const parts: FormPart[] = [];
-  for (;;) {
-    const afterDelimiter = start + delimiter.length;
-    if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') return parts;
-    const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), afterDelimiter);
-    if (next === -1) throw new Error('the form does not close with its boundary');
-    // The part runs from the line after the delimiter to the line break before the next one.
-    parts.push(readPart(body.subarray(afterDelimiter + 2, next)));
-    start = next + 2;
+/** Whether the content type names a multipart form with a boundary. */
+export function isMultipartForm(contentType: string | undefined): boolean {
+  if (!contentType || !FORM_TYPE.test(contentType)) return false;
+  try {
+    busboy({ headers: { 'content-type': contentType } });
+    return true;
+  } catch {
+    // busboy refuses the header: the form names no boundary busboy can read.
+    return false;
   }
+}
+
+/** The parts of a body; rejects a body that does not follow its boundary. */
+export function readMultipart(body: Buffer, contentType: string): Promise<FormPart[]> {
+  return new Promise((resolve, reject) => {
+    const parts: FormPart[] = [];
+    const form = busboy({
+      headers: { 'content-type': contentType },
+      // File names as the uploader wrote them: folders kept, in UTF-8.
+      preservePath: true,
+      defParamCharset: 'utf8',
+      // The body is read whole before it is parsed and is bounded there.
+      limits: { fieldSize: body.length },
+    });
+    const fail = (error: Error) => {
+      form.destroy();
+      reject(error);
+    };
+    form.on('field', (name: string | undefined, value: string) => {
+      if (name === undefined) return fail(new Error('a form part without a name'));
+      parts.push({ name, content: Buffer.from(value, 'utf8') });
+    });
+    form.on('file', (name: string | undefined, file, info) => {
+      if (name === undefined) return fail(new Error('a form part without a name'));
+      const part: FormPart = { name, contentType: info.mimeType, content: Buffer.alloc(0) };
+      if (info.filename !== undefined) part.filename = info.filename;
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      file.on('data', (chunk: Buffer) => chunks.push(chunk));
+      file.on('end', () => {
+        part.content = Buffer.concat(chunks);
+      });
+      file.on('error', fail);
+    });
+    form.on('error', (error: unknown) =>
+      fail(error instanceof Error ? error : new Error(String(error))),
+    );
+    form.on('close', () => resolve(parts));
+    form.end(body);
+  });
 }

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { boundaryOf, parseMultipart } from '../../devserver/uploads/multipart';
+import { readMultipart } from '../../devserver/uploads/multipart';
 import { makeTempDirectory, removeDirectory } from '../../test/tempDb';
 import { nodeUpload } from './nodeUpload';
 
@@ -58,7 +58,7 @@ describe('the multipart upload under Node', () => {
     });
     expect(answer).toEqual({ status: 201, body: '{"success":true}' });
     expect(received?.userId).toBe('user1');
-    const parts = parseMultipart(received!.body, boundaryOf(received!.contentType)!);
+    const parts = await readMultipart(received!.body, received!.contentType!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['key', undefined],
       ['Content-Type', undefined],

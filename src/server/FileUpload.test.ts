@@ -128,6 +128,21 @@ describe('what an upload is called and announced as', () => {
       { uri: 'file:///p/ünï#1.jpg', isImage: true, desc: 'ßüé !!' },
       { name: 'ünï#1.jpg.jpg', type: 'image/jpg', description: 'ßüé !!' },
     ],
+    [
+      'a picture whose address has nothing but a query for a name',
+      { uri: 'file:///p/?x=1', isImage: true, desc: '' },
+      { name: 'file', type: 'image/jpg', description: '' },
+    ],
+    [
+      'a browser file whose address names only its type',
+      { uri: 'https://h.example/?x=1', isImage: true, desc: '', mimeType: 'image/png' },
+      { name: 'file.png', type: 'image/jpg', description: '' },
+    ],
+    [
+      'a nameless picture whose caption has no ASCII letter or digit',
+      { uri: 'file:///p/?x=1', isImage: true, desc: 'ßüé !!' },
+      { name: 'file', type: 'image/jpg', description: 'ßüé !!' },
+    ],
   ])('names %s after its caption or file', async (_case, given, expected) => {
     const data = {
       uri: given.uri,

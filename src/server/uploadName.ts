@@ -48,12 +48,18 @@ export function slugOf(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/** The name's base where the address gives none: a form part needs a file name to be a file. */
+export const NAMELESS_FILE = 'file';
+
 /**
  * The caption's slug (the file name's part before its first "." without a caption) and the
- * extension; a slug that comes out empty gives way to the whole file name.
+ * extension; a slug that comes out empty gives way to the whole file name, and an address with
+ * no file name (nothing but a query, say) to `NAMELESS_FILE`.
  */
 export function uploadNameOf(fileName: string, extension: string, desc: string): string {
   const base = desc === '' ? fileName.split('.')[0] : desc;
   const slug = slugOf(base);
-  return (slug === '' ? fileName : slug) + extension;
+  // A form names a file part by its file name: sent as "", the server reads the file as a field.
+  const name = slug === '' ? fileName : slug;
+  return (name === '' ? NAMELESS_FILE : name) + extension;
 }

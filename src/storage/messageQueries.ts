@@ -163,21 +163,6 @@ export class MessageQueries {
     );
   }
 
-  /**
-   * The rooms where the signed-in user has a message the server has not confirmed (unsent, or
-   * deleted on the phone), in one read for every room.
-   */
-  roomsWithUndelivered(): Set<string> {
-    const me = this.signedIn();
-    if (!me) return new Set();
-    const own = this.db
-      .objects('Message')
-      .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL);
-    // Mostly there are none: counting them is the cheaper read.
-    if (own.length === 0) return new Set();
-    return new Set(own.map((message) => message.group).filter((id) => id !== null));
-  }
-
   /** Whether the room holds at least `count` messages, reading no further than that one. */
   holdsAtLeast(groupId: string, count: number): boolean {
     if (count <= 0) return true;

@@ -2,7 +2,7 @@ import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { logFailure } from './groupLog';
 import type { GroupAppStore, GroupUserStore, RoomMap } from './groupTypes';
-import type { ChatDb, MessageQueries } from './messageQueries';
+import type { ChatDb, MessageQueries, RoomsOwingServer } from './messageQueries';
 import {
   convertRoomEntry,
   roomChanges,
@@ -39,10 +39,14 @@ export class RoomWriters {
    */
   addAll(roomMap: RoomMap | null | undefined): void {
     if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return;
-    let undelivered: Set<string> | undefined;
+    let owing: RoomsOwingServer | undefined;
     const context: RoomContext = {
       getStatus: (name) => this.userManager.getStatus(name),
-      hasUndelivered: (id) => (undelivered ??= this.messages.roomsWithUndelivered()).has(id),
+      // Read once for all rooms of the map, when the first room with a preview asks.
+      hasUndelivered: (id) => {
+        owing ??= this.messages.getRoomsOwingServer();
+        return owing.undelivered.has(id) || owing.deleted.has(id);
+      },
       holdsAtLeast: (id, count) => this.messages.holdsAtLeast(id, count),
     };
     const converted: ConvertedRoom[] = [];
