@@ -175,6 +175,34 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     });
   }
 
+  /**
+   * Which of `values` are held by the text field `field` of at least `count` objects of the set:
+   * one statement for all of them, and for each value no more of its objects are walked than
+   * `count`. Values that are no text are never held.
+   */
+  valuesHeldAtLeast(field: string, values: readonly unknown[], count: number): Set<string> {
+    const spec = this.plan.fields.get(field);
+    if (!spec || spec.kind !== 'string') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no text`);
+    }
+    if (!Number.isInteger(count)) {
+      throw new ObjectStoreError('WRONG_TYPE', `count must be an integer, got ${count}`);
+    }
+    const texts = [...new Set(values.filter((value) => typeof value === 'string'))];
+    if (count <= 0 || texts.length === 0) return new Set(count <= 0 ? texts : []);
+    // The values go in as one bound JSON list, so the statement's text is the same for any
+    // number of them; only the integer-checked offset is written out.
+    const also = this.where ? ` AND (${this.where.sql})` : '';
+    const sql =
+      `SELECT j.value AS v FROM json_each(?) AS j WHERE EXISTS (SELECT 1 FROM ${this.plan.table}` +
+      ` AS t0 WHERE t0.${spec.column} = j.value${also} LIMIT 1 OFFSET ${count - 1})`;
+    const rows = this.store._driver.all<{ v: string }>(sql, [
+      JSON.stringify(texts),
+      ...this.params(),
+    ]);
+    return new Set(rows.map((row) => row.v));
+  }
+
   /** The objects now in the set, in order; later writes do not change the returned array. */
   toArray(): T[] {
     return this.select(-1, 0);
