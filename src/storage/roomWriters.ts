@@ -83,7 +83,7 @@ export class RoomWriters {
         this.db.write(() => {
           for (const room of writes) {
             try {
-              this.db.upsert('Group', room);
+              this.db.upsertValues('Group', room);
             } catch (error) {
               logFailure(`ROOM ${room._id} NOT STORED `, error);
             }

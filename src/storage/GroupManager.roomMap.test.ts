@@ -82,3 +82,18 @@ describe('earlier messages of the rooms of one map', () => {
     ]);
   });
 });
+
+describe('a map that changes nothing', () => {
+  it('sends no statement that writes a room, and one per changed room otherwise', () => {
+    const ids = ['r1', 'r2', 'r3'];
+    s.group.addAll(mapOf(ids));
+    const run = jest.spyOn(s.temp.db._driver, 'run');
+    const roomWrites = () =>
+      run.mock.calls.filter(([sql]) => /^(INSERT|UPDATE) .*"Group"/.test(sql));
+    s.group.addAll(mapOf(ids));
+    expect(roomWrites()).toEqual([]);
+    s.group.addAll({ ...mapOf(ids), r2: { _id: 'r2', name: 'renamed', type: 'c' } });
+    expect(roomWrites()).toHaveLength(1);
+    expect(s.group.findById('r2')?.name).toBe('renamed');
+  });
+});
