@@ -258,6 +258,14 @@ describe('which values are held by at least so many objects', () => {
     const ids = Array.from({ length: 300 }, (_, i) => `r${i}`);
     expect(db().objects('Message').valuesHeldAtLeast('group', ids, 19).size).toBe(2);
     expect(all).toHaveBeenCalledTimes(1);
+    // Each value's test walks the field's index, not the table.
+    const [sql, params] = all.mock.calls[0];
+    const plan = db()._driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    const details = plan.map((step) => step.detail);
+    expect(details).toContainEqual(
+      expect.stringMatching(/^SEARCH t0 USING .*INDEX .*\(group=\?\)/),
+    );
+    expect(details).not.toContainEqual(expect.stringMatching(/^SCAN t0/));
   });
 
   it.each([
