@@ -1,5 +1,9 @@
 import { makeMessage, makeRoom, makeUser } from '../../../test/factories';
+import { WorkerSqlite } from '../../../test/fakes/workerSqlite';
 import { openTempDb, type TempDb } from '../../../test/tempDb';
+import { Schema, SCHEMA_VERSION } from '../schema/Schema';
+import { expoDriver } from './expoDriver';
+import { ObjectStore } from './ObjectStore';
 import type { Message } from '../schema/ChatTypes';
 import type { StoredTypes } from '../schema/Schema';
 import type { Results } from './Results';
@@ -266,6 +270,34 @@ describe('which values are held by at least so many objects', () => {
       expect.stringMatching(/^SEARCH t0 USING .*INDEX .*\(group=\?\)/),
     );
     expect(details).not.toContainEqual(expect.stringMatching(/^SCAN t0/));
+  });
+
+  it("gives the same answer through the browser's driver", () => {
+    const web = new ObjectStore<StoredTypes>(
+      expoDriver(new WorkerSqlite().asExpo()),
+      Schema,
+      SCHEMA_VERSION,
+    );
+    const stores = [db(), web];
+    for (const store of stores) {
+      store.write(() => {
+        for (const [room, n] of [
+          ['r18', 18],
+          ['r19', 19],
+          ['r30', 30],
+        ] as const) {
+          for (let i = 0; i < n; i += 1) {
+            store.create('Message', makeMessage({ _id: `${room}-${i}`, group: room }));
+          }
+        }
+      });
+    }
+    const answers = stores.map((store) => [
+      ...store.objects('Message').valuesHeldAtLeast('group', ['r30', 'r18', 'r19', 'x'], 19),
+    ]);
+    expect(answers[1].sort()).toEqual(['r19', 'r30']);
+    expect(answers[0].sort()).toEqual(answers[1]);
+    web.close();
   });
 
   it.each([
