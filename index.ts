@@ -6,11 +6,16 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { AppContainer, startApp } from './src/app/AppContainer';
 import { APP_KEY } from './src/app/AppRoot';
+import { lazyComponent } from './src/ui/lazyComponent';
 import { SelfTest } from './src/app/SelfTest';
 import { BuildSettings } from './src/config/buildSettings';
 import { withUpdates } from './src/platform/updateWrapper';
-import { AccountPreview } from './src/screens/account/preview/AccountPreview';
-import { KitPreview } from './src/ui/KitPreview';
+
+// The diagnostic views load only on the pages that ask for them.
+const KitPreview = lazyComponent(() => import('./src/ui/KitPreview').then((m) => m.KitPreview));
+const AccountPreview = lazyComponent(() =>
+  import('./src/screens/account/preview/AccountPreview').then((m) => m.AccountPreview),
+);
 
 /**
  * In the browser a page can ask for a diagnostic view instead of the app: the store's self-test

@@ -8,7 +8,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { startDemoServer } from '../e2e/support/demoServer';
 import buildWebIfStale, { E2E_CHAT_PORT } from '../e2e/support/globalSetup';
 import { measureStarts, siteWithOneView } from './browserStart';
-import { buildScriptBytes, reactNativeWebFloor } from './bundleSize';
+import { buildScriptBytes, reactNativeWebFloor, startScriptBytes } from './bundleSize';
 import { LIMITS } from './limits';
 import type { BenchRow, BenchSection } from './table';
 
@@ -87,9 +87,15 @@ async function startRows(): Promise<BenchRow[]> {
 
 async function sizeRows(): Promise<BenchRow[]> {
   const build = buildScriptBytes(DIST);
+  const start = startScriptBytes(DIST);
   const floor = await reactNativeWebFloor(ROOT);
   const bytes = 'bytes' in floor ? floor.bytes : undefined;
-  const row = (name: string, ours: number, baseline: number | undefined): BenchRow => ({
+  const row = (
+    name: string,
+    ours: number,
+    baseline: number | undefined,
+    maxOurs?: number,
+  ): BenchRow => ({
     section: SECTION,
     name,
     ours,
@@ -97,8 +103,15 @@ async function sizeRows(): Promise<BenchRow[]> {
     baselineName:
       'bytes' in floor ? 'react + react-native-web one-view app, esbuild' : floor.missing,
     unit: 'bytes',
+    maxOurs,
   });
   return [
+    row(
+      `start bundle gzipped: the ${start.files} scripts loaded before the chat list`,
+      start.gzip,
+      bytes?.gzip,
+      LIMITS.browserStartBundleGzip,
+    ),
     row(`dist/ JavaScript, ${build.files} files`, build.raw, bytes?.raw),
     row(`dist/ JavaScript gzipped, ${build.files} files`, build.gzip, bytes?.gzip),
   ];

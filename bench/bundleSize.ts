@@ -35,6 +35,29 @@ export function buildScriptBytes(dir: string): ScriptBytes {
 /** The text the one-view app draws. */
 export const ONE_VIEW_TEXT = 'Hello';
 
+/**
+ * The scripts a page of the web build loads before the chat list shows: the ones its
+ * `index.html` names (the bundler's runtime, the chunk of modules its split files share, the
+ * app's entry) and the worker the store starts. The files the app loads later by `import()` (the
+ * scenes past the chat list) are not among them.
+ */
+export function startScriptBytes(dir: string): ScriptBytes {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) =>
+    path.join(dir, new URL(m[1], 'http://page/').pathname),
+  );
+  if (named.length === 0) throw new Error(`${dir}/index.html names no script`);
+  const workers = scriptsUnder(dir).filter((file) => path.basename(file).startsWith('worker-'));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of [...named, ...workers]) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSize(bytes);
+  }
+  return { files: named.length + workers.length, raw, gzip };
+}
+
 // The least a react-native-web app ships: one text in a view, started as the app starts.
 const HELLO_WORLD = `
 import React from 'react';

@@ -26,4 +26,6 @@ export const LIMITS = {
   openRoomFirstPage: 3,
   /** One incoming message in an open room of 100,000 stored, against the same at 1,000. */
   openRoomIncomingLargeOverSmall: 2,
+  /** Bytes, gzipped: the scripts the web build's page loads before the chat list shows. */
+  browserStartBundleGzip: 500 * 1024,
 } as const;

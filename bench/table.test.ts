@@ -20,6 +20,13 @@ describe('ratio', () => {
     expect(isOver(row({ ours: 50, baseline: 200, unit: 'ops/s', maxRatio: 3 }))).toBe(true);
     expect(isOver(row({ ours: 30, maxRatio: 2 }))).toBe(false);
   });
+
+  it.each([
+    ['past it', 2049, true],
+    ['at it', 2048, false],
+  ])('flags a row whose limit is an amount only past it: %s', (_, ours, over) => {
+    expect(isOver(row({ ours, baseline: 1, unit: 'bytes', maxOurs: 2048 }))).toBe(over);
+  });
 });
 
 describe('formatTable', () => {
@@ -40,6 +47,7 @@ describe('formatTable', () => {
       baselineName: 'no esbuild',
     }),
     row({ section: 'browser', name: 'cold start', skipped: 'no Chromium found' }),
+    row({ section: 'browser', name: 'start', ours: 3072, unit: 'bytes', maxOurs: 2048 }),
   ]).split('\n');
 
   it('prints every measured row with its floor, ratio and limit in aligned columns', () => {
@@ -48,6 +56,10 @@ describe('formatTable', () => {
     const floorColumn = table[0].indexOf('floor');
     expect(table[1].indexOf('10.0 ms')).toBe(floorColumn);
     expect(table[2].indexOf('none')).toBe(floorColumn);
+  });
+
+  it("prints an amount limit in the row's unit and flags the row past it", () => {
+    expect(table[4]).toMatch(/^browser +start +3\.0 KiB +none +<= 2\.0 KiB +OVER$/);
   });
 
   it('prints a skipped row with its reason where its numbers would be', () => {

@@ -14,6 +14,8 @@ export interface BenchRow {
   unit?: 'ms' | 'ops/s' | 'bytes';
   /** Upper bound on the ratio that the row must stay within, if any. */
   maxRatio?: number;
+  /** Upper bound on ours itself, in its unit, for a row whose limit is an amount (a size). */
+  maxOurs?: number;
   /** Why the row was not measured, printed in its place. */
   skipped?: string;
 }
@@ -30,6 +32,7 @@ export function ratio(row: BenchRow): number | undefined {
 
 export function isOver(row: BenchRow): boolean {
   const r = ratio(row);
+  if (row.ours !== undefined && row.maxOurs !== undefined && row.ours > row.maxOurs) return true;
   return r !== undefined && row.maxRatio !== undefined && r > row.maxRatio;
 }
 
@@ -55,7 +58,11 @@ export function formatTable(rows: BenchRow[]): string {
         ? `none${row.baselineName === undefined ? '' : ` (${row.baselineName})`}`
         : `${fmt(row.baseline, unit)} (${row.baselineName ?? ''})`,
       r === undefined ? '' : `${r.toFixed(2)}x`,
-      row.maxRatio === undefined ? '' : `<= ${row.maxRatio}x`,
+      row.maxRatio !== undefined
+        ? `<= ${row.maxRatio}x`
+        : row.maxOurs !== undefined
+          ? `<= ${fmt(row.maxOurs, unit)}`
+          : '',
       isOver(row) ? 'OVER' : '',
     ];
   });

@@ -12,51 +12,10 @@ import { Login } from '../screens/auth/Login';
 import { onConfirmServer } from '../screens/auth/onConfirmServer';
 import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
-import ChatRoom from '../screens/chat/ChatRoom';
-import {
-  CameraScreen,
-  ImagePreview,
-  PhotoLibrary,
-  ReplyMessage,
-  VideoPlayer,
-  ViewImage,
-} from '../screens/chat/media/ChatMediaScreens';
-import {
-  ChangePassword,
-  GroupInfo,
-  MemberInfo,
-  MessageInfo,
-  UserProfile,
-} from '../screens/chat/profile/ProfileScreens';
-import {
-  BoardTask,
-  CardDetails,
-  ChecklistDetails,
-  CommentsList,
-  GroupTask,
-  MyTasks,
-} from '../screens/boards/TaskScreens';
-import AddGroupMembers from '../screens/chat/search/AddGroupMembers';
-import SearchRoom from '../screens/chat/search/SearchRoom';
-import {
-  CategoriesDetails,
-  CommunityClientProvider,
-  News,
-  NewsCommentView,
-  NewsDetail,
-} from '../screens/community/NewsScreens';
-import AudioConference from '../screens/conference/AudioConference';
-import VideoConference from '../screens/conference/VideoConference';
-import {
-  Agenda,
-  AgendaDetailView,
-  BrochureImageView,
-  FeedbackForm,
-  TimeLine,
-} from '../screens/events/EventScreens';
 import { SAMPLE_EVENT } from '../screens/events/agendaSample';
 import { Colors } from '../ui/Colors';
 import { Intro, TabIcon } from '../ui/kit';
+import { lazyComponent } from '../ui/lazyComponent';
 import { IntroRoute } from './IntroRoute';
 import { LoadingScreen } from './LoadingScreen';
 import { PlaceholderScene } from './PlaceholderScene';
@@ -66,13 +25,50 @@ import { CHAT_TAB, NOTICE_TAB, PROFILE_TAB } from './sceneLayout';
 import type { SceneHandlers } from './sceneHandlers';
 import { StartupError } from './StartupError';
 
+// Every scene past the chat list loads its module when it is first drawn.
+const laterScenes = () => import('./laterScenes');
+const ChatRoom = lazyComponent(() => laterScenes().then((m) => m.ChatRoom));
+const CameraScreen = lazyComponent(() => laterScenes().then((m) => m.CameraScreen));
+const ImagePreview = lazyComponent(() => laterScenes().then((m) => m.ImagePreview));
+const PhotoLibrary = lazyComponent(() => laterScenes().then((m) => m.PhotoLibrary));
+const ReplyMessage = lazyComponent(() => laterScenes().then((m) => m.ReplyMessage));
+const VideoPlayer = lazyComponent(() => laterScenes().then((m) => m.VideoPlayer));
+const ViewImage = lazyComponent(() => laterScenes().then((m) => m.ViewImage));
+const ChangePassword = lazyComponent(() => laterScenes().then((m) => m.ChangePassword));
+const GroupInfo = lazyComponent(() => laterScenes().then((m) => m.GroupInfo));
+const MemberInfo = lazyComponent(() => laterScenes().then((m) => m.MemberInfo));
+const MessageInfo = lazyComponent(() => laterScenes().then((m) => m.MessageInfo));
+const UserProfile = lazyComponent(() => laterScenes().then((m) => m.UserProfile));
+const BoardTask = lazyComponent(() => laterScenes().then((m) => m.BoardTask));
+const CardDetails = lazyComponent(() => laterScenes().then((m) => m.CardDetails));
+const ChecklistDetails = lazyComponent(() => laterScenes().then((m) => m.ChecklistDetails));
+const CommentsList = lazyComponent(() => laterScenes().then((m) => m.CommentsList));
+const GroupTask = lazyComponent(() => laterScenes().then((m) => m.GroupTask));
+const MyTasks = lazyComponent(() => laterScenes().then((m) => m.MyTasks));
+const AddGroupMembers = lazyComponent(() => laterScenes().then((m) => m.AddGroupMembers));
+const SearchRoom = lazyComponent(() => laterScenes().then((m) => m.SearchRoom));
+const AudioConference = lazyComponent(() => laterScenes().then((m) => m.AudioConference));
+const VideoConference = lazyComponent(() => laterScenes().then((m) => m.VideoConference));
+const NewsDetail = lazyComponent(() => laterScenes().then((m) => m.NewsDetail));
+const Agenda = lazyComponent(() => laterScenes().then((m) => m.Agenda));
+const AgendaDetailView = lazyComponent(() => laterScenes().then((m) => m.AgendaDetailView));
+const BrochureImageView = lazyComponent(() => laterScenes().then((m) => m.BrochureImageView));
+const FeedbackForm = lazyComponent(() => laterScenes().then((m) => m.FeedbackForm));
+const TimeLine = lazyComponent(() => laterScenes().then((m) => m.TimeLine));
+
 // Shown only by browser test builds, under the shared community client.
 const TEST_LINKED_NEWS: Record<string, SceneView> = BuildSettings.testSceneLinks
   ? {
-      NewsList: { component: News as ComponentType<object> },
-      NewsComment: { component: CommunityClientProvider(NewsCommentView) as ComponentType<object> },
+      NewsList: { component: lazyComponent(() => laterScenes().then((m) => m.News)) },
+      NewsComment: {
+        component: lazyComponent(() =>
+          laterScenes().then((m) => m.CommunityClientProvider(m.NewsCommentView)),
+        ) as ComponentType<object>,
+      },
       CategoriesDetails: {
-        component: CommunityClientProvider(CategoriesDetails) as ComponentType<object>,
+        component: lazyComponent(() =>
+          laterScenes().then((m) => m.CommunityClientProvider(m.CategoriesDetails)),
+        ) as ComponentType<object>,
       },
     }
   : {};

@@ -1,8 +1,6 @@
 // The browser build.
 import { BuildSettings } from '../config/buildSettings';
-import { accountSettings } from './account/accountSettings';
-import { createAccountService } from './account/createAccountService';
-import { firebaseAuth } from './account/firebaseAuth';
+import { deferredAccountService } from './account/deferredAccountService';
 import { standInFacebookKit, standInGoogleKit } from './account/standInSocialKits';
 import { agoraWebConference } from './agoraWebConference';
 import { browserAlert } from './alerts';
@@ -37,7 +35,10 @@ type Factories = { [K in keyof Platform]: () => Platform[K] };
 const testBuild = BuildSettings.accountEmulatorHost !== '';
 
 export const defaultPlatform: Factories = {
-  account: () => createAccountService(accountSettings(), firebaseAuth),
+  account: () =>
+    deferredAccountService(() =>
+      import('./account/browserAccountService').then((m) => m.browserAccountService()),
+    ),
   alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,

@@ -3,7 +3,7 @@ import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { logFailure, TAG } from './groupLog';
 import type { BotCallback } from './groupListeners';
-import type { GroupAppStore, ServerMessage } from './groupTypes';
+import type { GroupAppStore, ServerMessage, ServerUser } from './groupTypes';
 import { convertServerMessage, type Conversion, type MessageWriter } from './messageConversion';
 import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
@@ -12,6 +12,15 @@ import { touchRoom } from './roomWriters';
 import type { Group, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
+
+/** Whether two senders as the server sent them carry the same fields with the same values. */
+function sameFields(a: ServerUser, b: ServerUser): boolean {
+  const one = a as unknown as Record<string, unknown>;
+  const other = b as unknown as Record<string, unknown>;
+  for (const key in one) if (one[key] !== other[key]) return false;
+  for (const key in other) if (!(key in one)) return false;
+  return true;
+}
 
 /** Ids only: message texts stay out of the debug log. */
 function describeMessage(m: ServerMessage | null | undefined): string {
@@ -173,16 +182,19 @@ export class ServerMessageWriters {
     this.db.write(() => {
       // The same few members send most messages of a page: a sender written once with the
       // same fields is not written again in this write, which would change nothing.
-      const written = new Map<string, User>();
+      const written = new Map<string, { sender: ServerUser; user: User }>();
       for (const { message, sender } of conversions) {
         try {
-          const fields = JSON.stringify(sender);
-          let user = written.get(fields);
-          if (!user) {
+          const seen = written.get(sender._id);
+          let user: User;
+          if (seen && sameFields(seen.sender, sender)) {
+            user = seen.user;
+          } else {
             user = this.db.upsert('User', sender);
-            written.set(fields, user);
+            written.set(sender._id, { sender, user });
           }
-          this.db.upsert('Message', { ...message, user });
+          // The conversion is this write's own: the link goes on it rather than on a copy.
+          this.db.upsert('Message', Object.assign(message, { user }));
         } catch (error) {
           logFailure('ERROR IN ADD MESSAGE ', error);
         }

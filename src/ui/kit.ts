@@ -17,7 +17,6 @@ export { ProfileList, presenceColor } from './components/ProfileList';
 export { Camera } from './components/Camera';
 export { CapitalizeText } from './components/CapitalizeText';
 export { BaseListenerComponent } from './components/BaseListenerComponent';
-export { QRCodeGenerator } from './components/QRCodeGenerator';
 export { QRScan } from './components/QRScan';
 export { FeatherIcon, AntDesignIcon } from './components/iconFonts';
 export { TextInput } from './components/TextInput';
@@ -45,7 +44,10 @@ export {
   type ListenerStores,
   type ListenerUserStore,
 } from './components/listenerStores';
-export { KeyboardAwareScroll } from './components/KeyboardAwareScroll';
+// KeyboardAwareScroll and QRCodeGenerator are not here: they bring large libraries (the keyboard
+// controller's animation stack, the QR encoder) that only screens past the chat list need, and
+// every module that takes the kit would bring them into the start-up bundle. Those screens take
+// them from ./components.
 export type { KeyboardAwareScrollProps } from './components/KeyboardAwareScroll';
 export { Toast, TOAST_MS } from './components/Toast';
 export type { ToastProps } from './components/Toast';

@@ -119,3 +119,35 @@ describe('createAppStore', () => {
     expect(seen).toBe(true);
   });
 });
+
+describe('the state inspector of a browser', () => {
+  type Enhancer = (next: unknown) => unknown;
+  const global = globalThis as { window?: { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: unknown } };
+  const environment = process.env.NODE_ENV;
+  afterEach(() => {
+    delete global.window;
+    process.env.NODE_ENV = environment;
+  });
+
+  it.each<[string, 'production' | 'development', boolean]>([
+    ['a release build', 'production', false],
+    ['a development build', 'development', true],
+  ])(
+    '%s (NODE_ENV %s) hands its state to an installed inspector: %s',
+    (_build, nodeEnv, handed) => {
+      const inspector = jest.fn(
+        () =>
+          (...enhancers: Enhancer[]) =>
+          (next: unknown) =>
+            enhancers.reduceRight((inner, enhancer) => enhancer(inner), next),
+      );
+      global.window = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__: inspector };
+      process.env.NODE_ENV = nodeEnv;
+      jest.isolateModules(() => {
+        const isolated = jest.requireActual<typeof import('./createAppStore')>('./createAppStore');
+        isolated.createAppStore(memoryStorage());
+      });
+      expect(inspector.mock.calls.length > 0).toBe(handed);
+    },
+  );
+});

@@ -43,6 +43,8 @@ function makeStore(storage: Storage) {
         immutableCheck: false,
         actionCreatorCheck: false,
       }),
+    // A release build never hands its state to a browser's state inspector.
+    devTools: process.env.NODE_ENV !== 'production',
   });
 }
 

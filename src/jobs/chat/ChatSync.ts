@@ -143,17 +143,20 @@ export class ChatSync {
       return;
     }
     this._passes.set(pass.id, pass);
-    for (const id of ids) {
+    // Made in one turn, the rooms' fetches go into the queue's file in one transaction.
+    const created = ids.map((id) => {
       const payload: FetchMessagePayload = { _id: id, passId: pass.id };
-      try {
-        await this._deps.queue.createJob(JOB_FETCH_MESSAGE, payload, CHAT_JOB_OPTIONS);
-      } catch (error) {
-        logChatFailure('ERROR IN ADDING MESSAGE ', error);
-        // Nothing will answer for this room, so it must not hold the pass open.
-        if (pass.fetchAnswered()) void this._afterPass(pass);
-        this._roomDone(pass);
-      }
-    }
+      return this._deps.queue.createJob(JOB_FETCH_MESSAGE, payload, CHAT_JOB_OPTIONS).then(
+        () => undefined,
+        (error: unknown) => {
+          logChatFailure('ERROR IN ADDING MESSAGE ', error);
+          // Nothing will answer for this room, so it must not hold the pass open.
+          if (pass.fetchAnswered()) void this._afterPass(pass);
+          this._roomDone(pass);
+        },
+      );
+    });
+    await Promise.all(created);
   }
 
   /** Queues a room's fetch outside any pass: a room the user was just added to. */

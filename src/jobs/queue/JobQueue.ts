@@ -3,6 +3,7 @@ import { openDriver } from '../../storage/db/openDriver';
 import { JobStore } from './JobStore';
 import { SecretKeeper } from './SecretKeeper';
 import { settleWithin } from './settleWithin';
+import { TurnWrites, writeTogether } from './TurnWrites';
 import type { JobOptions, JobQueueStatus, JobRecord, JobWorker, WorkerOptions } from './types';
 import { WaitingJobs } from './WaitingJobs';
 
@@ -79,7 +80,8 @@ interface Unstored {
  * for good; the loop runs one batch at a time and sleeps while nothing it can run is waiting.
  * The waiting jobs are mirrored in memory, so a job costs the file one insert and one delete:
  * the batch is taken without a read, and a job made while the loop sleeps is stored already
- * marked active when the batch of its turn takes it.
+ * marked active when the batch of its turn takes it. Jobs made in one turn are stored in one
+ * transaction, and the deletes of jobs done in one turn share a commit too.
  */
 export class JobQueue {
   private readonly _store: JobStore;
@@ -93,12 +95,21 @@ export class JobQueue {
   private _unstored: Unstored[] = [];
   private _storeQueued = false;
   private _fileVersion: number;
+  private readonly _later: TurnWrites;
 
-  private constructor(store: JobStore, hooks: QueueHooks, waiting: readonly JobRecord[]) {
+  private constructor(
+    store: JobStore,
+    hooks: QueueHooks,
+    loaded: { waiting: readonly JobRecord[]; fileVersion: number },
+  ) {
     this._store = store;
     this._hooks = hooks;
-    for (const job of waiting) this._waiting.add(job);
-    this._fileVersion = store.writtenElsewhere();
+    this._later = new TurnWrites(
+      (work) => store.transaction(work),
+      (message) => hooks.log(message),
+    );
+    for (const job of loaded.waiting) this._waiting.add(job);
+    this._fileVersion = loaded.fileVersion;
   }
 
   /** Opens (or creates) the queue's file; jobs an ended process left active wait again. */
@@ -107,17 +118,19 @@ export class JobQueue {
     const driver = await openDriver(fileName, driverOptions);
     let store: JobStore;
     let revived: number;
-    let waiting: JobRecord[];
+    let loaded: { waiting: JobRecord[]; fileVersion: number };
     try {
       store = new JobStore(driver);
       revived = store.reviveActive();
-      waiting = store.waiting();
+      // The version first: a job written elsewhere meanwhile is read again at the first wake.
+      const fileVersion = store.writtenElsewhere();
+      loaded = { waiting: store.waiting(), fileVersion };
     } catch (error) {
       driver.close();
       throw error;
     }
     if (revived > 0) hooks.log(`${revived} interrupted job(s) wait again`);
-    return new JobQueue(store, hooks, waiting);
+    return new JobQueue(store, hooks, loaded);
   }
 
   get status(): JobQueueStatus {
@@ -196,30 +209,31 @@ export class JobQueue {
   }
 
   /**
-   * Writes the jobs not yet in the file, those of the batch marked active, and marks the
-   * batch's stored jobs active; returns the ids that could not be stored (they never run).
+   * Writes the jobs not yet in the file, those of `batch` already active; returns the ids that
+   * could not be stored (their `createJob` rejects, and they never run).
    */
   private _storeNew(batch: ReadonlySet<string>): Set<string> {
     const lost = new Set<string>();
     const unstored = this._unstored;
     if (unstored.length === 0) return lost;
     this._unstored = [];
-    const write = () => {
-      for (const { job } of unstored) this._store.insert(job, batch.has(job.id));
-    };
-    try {
-      if (unstored.length === 1) write();
-      else this._store.transaction(write);
-    } catch (error) {
-      for (const entry of unstored) {
+    this._later.flush();
+    // Together in one commit; when that is refused, each alone, so that a job is lost only
+    // when it cannot be stored by itself.
+    writeTogether(
+      (work) => this._store.transaction(work),
+      unstored,
+      ({ job }) => this._store.insert(job, batch.has(job.id)),
+      (entry, error) => {
         lost.add(entry.job.id);
         this._waiting.forget(entry.job.id);
         this._secrets.forget(entry.job.id);
         entry.failed(error);
-      }
-      return lost;
-    }
+      },
+      (message) => this._hooks.log(message),
+    );
     for (const entry of unstored) {
+      if (lost.has(entry.job.id)) continue;
       if (batch.has(entry.job.id)) entry.job.active = true;
       entry.stored();
     }
@@ -238,6 +252,7 @@ export class JobQueue {
     if (this._status === 'closed') return;
     // Jobs made in the turn of the close still go into the file, for the next process.
     this._storeNew(new Set());
+    this._later.flush();
     this._setStatus('closed');
     this._store.close();
   }
@@ -261,6 +276,8 @@ export class JobQueue {
       if (batch.length === 0) break;
       await Promise.all(batch.map((job) => this._runJob(job)));
     }
+    // Whoever waited for the idle queue finds the file as it is.
+    this._later.flush();
     // Set in the same turn as the empty look-up, so a job created right after wakes a new loop.
     if (!this._closing) this._setStatus('idle');
   }
@@ -268,6 +285,7 @@ export class JobQueue {
   /** Jobs another connection put in the file wait here too. */
   private _readJobsWrittenElsewhere(): void {
     try {
+      this._later.flush();
       const version = this._store.writtenElsewhere();
       if (version === this._fileVersion) return;
       this._fileVersion = version;
@@ -289,12 +307,13 @@ export class JobQueue {
     const lost = this._storeNew(ids);
     const taken = lost.size === 0 ? batch : batch.filter((job) => !lost.has(job.id));
     // Those just stored are in the file as active already.
-    const stored = taken.filter((job) => !job.active);
-    try {
-      this._store.markActive(stored.map((job) => job.id));
-    } catch (error) {
-      // Only what another process would read is off: after a restart every job waits again.
-      this._hooks.log('Marking a batch active failed: ' + String(error));
+    const stored = taken.filter((job) => !job.active).map((job) => job.id);
+    if (stored.length > 0) {
+      this._later.later(
+        () => this._store.markActive(stored),
+        // Only what another process would read is off: after a restart every job waits again.
+        (error) => this._hooks.log('Marking a batch active failed: ' + String(error)),
+      );
     }
     for (const job of taken) job.active = true;
     return taken;
@@ -325,11 +344,10 @@ export class JobQueue {
   private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
     this._waiting.done(job.id);
     this._secrets.forget(job.id);
-    try {
-      this._store.remove(job.id);
-    } catch (error) {
-      this._hooks.log(`Removing done job "${job.name}" failed: ` + String(error));
-    }
+    this._later.later(
+      () => this._store.remove(job.id),
+      (error) => this._hooks.log(`Removing done job "${job.name}" failed: ` + String(error)),
+    );
     const { onSuccess } = worker.options;
     if (onSuccess)
       fireAndLog(this._hooks, `Success callback of "${job.name}"`, () =>
@@ -346,6 +364,7 @@ export class JobQueue {
   ): void {
     const isFinal = final || job.attemptsMade + 1 >= job.attempts;
     try {
+      this._later.flush();
       this._store.recordFailure(job, error.message, isFinal, Date.now());
     } catch (storeError) {
       this._hooks.log(`Recording the failure of "${job.name}" failed: ` + String(storeError));

@@ -125,4 +125,68 @@ describe('DdpConnection', () => {
     await new Promise<void>((resolve) => connection.logout(() => resolve()));
     expect(connection.userId).toBeUndefined();
   });
+  describe('ready and nosub frames among many subscriptions', () => {
+    const ROOMS = 60;
+
+    /** Subscriptions the server has not answered: only the frames the test sends reach them. */
+    async function subscribeMany() {
+      await open();
+      server.setDelay(60_000);
+      return Array.from({ length: ROOMS }, (_, i) =>
+        connection.subscribe('stream-room-messages', [`room-${i}`, false]),
+      );
+    }
+
+    function send(frame: object): void {
+      server.sendRaw(server.connections()[0].id, JSON.stringify(frame));
+    }
+
+    /** A frame that marks `marker` ready, sent last: the frames before it have been handled. */
+    async function sendThenMark(
+      frames: object[],
+      marker: { subscriptionId?: string; whenReady(): Promise<void> },
+    ) {
+      for (const frame of frames) send(frame);
+      send({ msg: 'ready', subs: [marker.subscriptionId] });
+      await marker.whenReady();
+    }
+
+    it.each([
+      { named: 'one of them', picked: [37] },
+      { named: 'several in one frame', picked: [0, 21, 59] },
+      { named: 'the first and the last', picked: [0, ROOMS - 1] },
+    ])('marks ready exactly the subscriptions a frame names: $named', async ({ picked }) => {
+      const records = await subscribeMany();
+      const marker = records[1];
+      await sendThenMark(
+        [{ msg: 'ready', subs: ['no-such-id', ...picked.map((i) => records[i].subscriptionId)] }],
+        marker,
+      );
+      const ready = records.flatMap((record, i) => (record.ready() && i !== 1 ? [i] : []));
+      expect(ready).toEqual([...picked].sort((a, b) => a - b));
+    });
+
+    it('follows a subscription made again under a new id, and passes over a stopped one', async () => {
+      const records = await subscribeMany();
+      const remade = records[10];
+      const oldId = remade.subscriptionId;
+      remade.remake();
+      const stopped = records[20];
+      const stoppedId = stopped.subscriptionId;
+      stopped.stop();
+      await sendThenMark([{ msg: 'ready', subs: [oldId, stoppedId] }], records[30]);
+      expect(remade.ready()).toBe(false);
+      expect(stopped.ready()).toBe(false);
+      await sendThenMark([{ msg: 'ready', subs: [remade.subscriptionId] }], records[31]);
+      expect(remade.ready()).toBe(true);
+    });
+
+    it('ends only the subscription a nosub names, with its error', async () => {
+      const records = await subscribeMany();
+      const error = { error: 'not-allowed', reason: 'No access to this room' };
+      await sendThenMark([{ msg: 'nosub', id: records[44].subscriptionId, error }], records[45]);
+      expect(records[44]).toMatchObject({ inactive: true, error });
+      expect(records.filter((record) => record.inactive)).toEqual([records[44]]);
+    });
+  });
 });

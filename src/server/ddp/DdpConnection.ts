@@ -44,6 +44,12 @@ export class DdpConnection implements SubscriptionOwner {
   private _outbox: { frame: ClientFrame; callback: MethodCallback }[] = [];
   private _resuming = false;
   private _records: SubscriptionRecord[] = [];
+  /**
+   * The listed records by the server id they were last sent under: a "ready" frame finds its
+   * records without reading every record (a pass subscribes two streams per room). An entry
+   * whose record has since taken another id is passed over.
+   */
+  private readonly _bySubscriptionId = new Map<string, SubscriptionRecord>();
   private _userId: string | undefined;
   private _token: string | undefined;
 
@@ -137,14 +143,10 @@ export class DdpConnection implements SubscriptionOwner {
         this._calls.receiveUpdated(frame.methods);
         return;
       case 'ready':
-        for (const record of this._records) {
-          if (record.subscriptionId !== undefined && frame.subs.includes(record.subscriptionId)) {
-            record._markReady();
-          }
-        }
+        for (const id of frame.subs) this._recordOf(id)?._markReady();
         return;
       case 'nosub':
-        this._records.find((r) => r.subscriptionId === frame.id)?._markEnded(frame.error);
+        this._recordOf(frame.id)?._markEnded(frame.error);
         if (frame.error) Utils.debug(`subscription ended: ${JSON.stringify(frame.error)}`, TAG);
         return;
       case 'added':
@@ -156,6 +158,20 @@ export class DdpConnection implements SubscriptionOwner {
       case 'removed':
         this._cache.collection(frame.collection).remove(frame.id);
         return;
+    }
+  }
+
+  private _recordOf(subscriptionId: string): SubscriptionRecord | undefined {
+    const record = this._bySubscriptionId.get(subscriptionId);
+    if (record?.subscriptionId === subscriptionId) return record;
+    // Made again under a new id since: the old one names nothing any more.
+    if (record) this._bySubscriptionId.delete(subscriptionId);
+    return undefined;
+  }
+
+  private _index(record: SubscriptionRecord): void {
+    if (record.subscriptionId !== undefined) {
+      this._bySubscriptionId.set(record.subscriptionId, record);
     }
   }
 
@@ -233,17 +249,23 @@ export class DdpConnection implements SubscriptionOwner {
   subscribe(name: string, params: unknown[]): SubscriptionRecord {
     const record = new SubscriptionRecord(this, this._nextId(), name, params);
     this._records.push(record);
+    this._index(record);
     if (this._canSend()) this._sendSubFrame(record);
     return record;
   }
 
   _sendSub(record: SubscriptionRecord): void {
     if (!this._records.includes(record)) this._records.push(record);
+    this._index(record);
     if (this._canSend()) this._sendSubFrame(record);
   }
 
   _stopSub(record: SubscriptionRecord): void {
     this._records = this._records.filter((r) => r !== record);
+    const id = record.subscriptionId;
+    if (id !== undefined && this._bySubscriptionId.get(id) === record) {
+      this._bySubscriptionId.delete(id);
+    }
     if (this._canSend() && !record.inactive && record.subscriptionId !== undefined) {
       this._transport.send({ msg: 'unsub', id: record.subscriptionId });
     }

@@ -245,6 +245,68 @@ describe('create and upsert', () => {
   });
 });
 
+describe('the forms a record to store can take', () => {
+  const createdAt = new Date('2026-02-03T04:05:06Z');
+  const fields = { _id: 'm1', text: 'hello', status: 10, likes: 2, createdAt, likedBy: ['ana'] };
+  type Sender = ReturnType<ReturnType<typeof db>['create']>;
+
+  class WithGetters {
+    constructor(readonly user: Sender) {}
+    get _id() {
+      return 'm1';
+    }
+    get text() {
+      return 'hello';
+    }
+    get status() {
+      return 10;
+    }
+    get likes() {
+      return 2;
+    }
+    get createdAt() {
+      return createdAt;
+    }
+    get likedBy() {
+      return ['ana'];
+    }
+  }
+
+  const reversed = Object.fromEntries(Object.entries(fields).reverse());
+
+  it.each([
+    ['a plain record', (user: Sender) => ({ ...fields, user })],
+    ['its fields in another order', (user: Sender) => ({ user, ...reversed })],
+    [
+      'fields left undefined and names the type does not declare',
+      (user: Sender) => ({ colour: 'red', ...fields, image: undefined, toString: 'no', user }),
+    ],
+    [
+      'a record without a prototype',
+      (user: Sender) => Object.assign(Object.create(null) as object, fields, { user }),
+    ],
+    ['an object whose fields are getters of its class', (user: Sender) => new WithGetters(user)],
+  ])('stores %s with the same fields', (_case, make) => {
+    db().write(() => {
+      const user = db().create('User', makeUser({ _id: 'u1' }));
+      // A first message of the same columns in the declared order: the statement is shared.
+      db().upsert('Message', { ...fields, _id: 'm0', user });
+      db().upsert('Message', make(user) as Record<string, unknown>);
+    });
+    const stored = db().objectForPrimaryKey('Message', 'm1');
+    expect(stored?.toJSON()).toMatchObject({
+      _id: 'm1',
+      text: 'hello',
+      status: 10,
+      likes: 2,
+      createdAt,
+      likedBy: ['ana'],
+      image: null,
+    });
+    expect(stored?.user?._id).toBe('u1');
+  });
+});
+
 describe('live objects', () => {
   it('follow writes made through other handles and stay readable once deleted', () => {
     db().write(() => db().create('Group', makeRoom({ _id: 'r1', name: 'maths' })));

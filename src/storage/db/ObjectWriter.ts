@@ -30,6 +30,8 @@ export class ObjectWriter {
   private readonly statements = new Map<TablePlan, Map<string, string>>();
   /** Rows the running transaction wrote and has not deleted: links to them need no look-up. */
   private readonly present = new Map<TablePlan, Set<ObjectKey>>();
+  /** Where each field name stands in its plan's field list. */
+  private readonly positions = new Map<TablePlan, Map<string, number>>();
 
   constructor(
     private readonly driver: SqlDriver,
@@ -50,14 +52,17 @@ export class ObjectWriter {
     const given: number[] = [];
     let mask = 0;
     let lists: [FieldPlan, unknown][] | undefined;
-    for (const field of plan.fieldList) {
-      const value = values[field.name];
+    const fields = plan.fieldList;
+    const slots = this.fieldValues(plan, values);
+    for (let at = 0; at < fields.length; at += 1) {
+      const value = slots[at];
       if (value === undefined) continue;
+      const field = fields[at];
       if (field.kind === 'list') {
         (lists ??= []).push([field, value]);
         continue;
       }
-      row[field.columnIndex] = this.toColumn(field, value, upsert, plan);
+      row[field.columnIndex] = this.toColumn(field, value, upsert);
       if (field !== plan.primaryKey) {
         given.push(field.columnIndex);
         mask += 2 ** field.columnIndex;
@@ -106,6 +111,30 @@ export class ObjectWriter {
     return key;
   }
 
+  /**
+   * The values of the plan's fields, in its order. A plain record is read by the keys it holds:
+   * looking up each field it lacks by name costs more than the rest of the write.
+   */
+  private fieldValues(plan: TablePlan, values: Record<string, unknown>): unknown[] {
+    const fields = plan.fieldList;
+    const slots = new Array<unknown>(fields.length);
+    const prototype: unknown = Object.getPrototypeOf(values);
+    if (prototype !== Object.prototype && prototype !== null) {
+      for (let at = 0; at < fields.length; at += 1) slots[at] = values[fields[at].name];
+      return slots;
+    }
+    let positions = this.positions.get(plan);
+    if (!positions) {
+      positions = new Map(fields.map((field, at) => [field.name, at]));
+      this.positions.set(plan, positions);
+    }
+    for (const name in values) {
+      const at = positions.get(name);
+      if (at !== undefined) slots[at] = values[name];
+    }
+    return slots;
+  }
+
   setField(owner: ObjectState, field: FieldPlan, value: unknown): void {
     const { plan, key } = owner;
     if (field === plan.primaryKey) {
@@ -117,7 +146,7 @@ export class ObjectWriter {
       this.replaceList(plan, key, field, value, true, true);
       return;
     }
-    const column = this.toColumn(field, value, true, plan);
+    const column = this.toColumn(field, value, true);
     this.tracker.touch(plan, key);
     const result = this.driver.run(
       `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
@@ -226,8 +255,8 @@ export class ObjectWriter {
     }
   }
 
-  private toColumn(field: FieldPlan, value: unknown, upsert: boolean, plan: TablePlan): SqlValue {
-    const label = `${plan.name}.${field.name}`;
+  private toColumn(field: FieldPlan, value: unknown, upsert: boolean): SqlValue {
+    const { label } = field;
     if (field.kind === 'link')
       return value === null ? null : this.linkKey(field, value, upsert, label);
     if (field.kind === 'textList') return textListToSql(value, label);

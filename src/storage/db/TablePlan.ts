@@ -21,6 +21,8 @@ export interface RowVersions {
 
 export interface FieldPlan {
   name: string;
+  /** "Type.field", as errors name the field. */
+  label: string;
   kind: FieldKind;
   /** Optional fields may hold null; links and lists always may be empty. */
   optional: boolean;
@@ -93,6 +95,7 @@ function buildPlan(type: ObjectType): TablePlan {
     }
     fields.set(name, {
       name,
+      label: `${type.name}.${name}`,
       kind: spec.type,
       optional,
       sqlDefault,

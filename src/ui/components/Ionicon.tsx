@@ -1,6 +1,6 @@
 // Ionicons under the glyph names of the release that prefixed them with "ios-" or "md-". The font
 // we ship names its glyphs without the prefix, and a few under new names.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 
 import { asGlyphIcon, type GlyphIconProps } from './glyphIcon';

@@ -1,5 +1,6 @@
 // An icon draws nothing until its font has loaded; tests that read glyphs load the fonts first.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 
 export function loadIconFonts(): Promise<void> {

@@ -8,14 +8,8 @@ import { Actions } from '../../../app/router/Actions';
 import { FETCH_USER } from '../../../jobs/UserTaskManager';
 import { DBManager } from '../../../storage/DBManager';
 import type { User } from '../../../storage/schema/ChatTypes';
-import {
-  NavBar,
-  presenceColor,
-  Profile,
-  ProfileList,
-  QRCodeGenerator,
-  Screen,
-} from '../../../ui/kit';
+import { QRCodeGenerator } from '../../../ui/components/QRCodeGenerator';
+import { NavBar, presenceColor, Profile, ProfileList, Screen } from '../../../ui/kit';
 import { BarIcon } from '../search/searchBars';
 import { directLink } from './infoLinks';
 

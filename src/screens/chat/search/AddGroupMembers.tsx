@@ -5,7 +5,8 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { Actions } from '../../../app/router/Actions';
 import { DBManager } from '../../../storage/DBManager';
-import { Button, KeyboardAwareScroll, NavBar, Screen } from '../../../ui/kit';
+import { KeyboardAwareScroll } from '../../../ui/components/KeyboardAwareScroll';
+import { Button, NavBar, Screen } from '../../../ui/kit';
 import { Colors } from '../../../ui/Colors';
 import { Utils } from '../../../utils/Utils';
 import {
