@@ -68,7 +68,7 @@ describe('earlier messages of the rooms of one map', () => {
     const ids = rooms.map(([id]) => id);
     s.group.addAll(mapOf(ids));
     expect(moreMessages(ids)).toEqual(rooms.map(([id, , more]) => [id, more]));
-    const reads = all.mock.calls.filter(([sql]) => sql.includes('json_each(?) AS j'));
+    const reads = all.mock.calls.filter(([sql]) => sql.includes('OFFSET 18'));
     expect(reads).toHaveLength(1);
 
     const r20 = s.temp.db.objects('Message').filtered('group == $0', 'r20');

@@ -231,6 +231,13 @@ describe('which values are held by at least so many objects', () => {
       3,
       ["x' OR 1=1 --"],
     ],
+    [
+      'ids past plain text: emoji, a lone surrogate, a NUL, quotes and a backslash',
+      { '🏫📚/..': 2, '\ud83c/x': 2, 'a\u0000b': 2, '"\\': 2 },
+      ['🏫📚/..', '\ud83c/x', 'a\u0000b', '"\\', '🏫'],
+      2,
+      ['🏫📚/..', '\ud83c/x', 'a\u0000b', '"\\'],
+    ],
   ])('%s', (_name, rooms, asked, count, held) => {
     fill(rooms);
     const set = db().objects('Message').valuesHeldAtLeast('group', asked, count);
@@ -285,6 +292,9 @@ describe('which values are held by at least so many objects', () => {
           ['r18', 18],
           ['r19', 19],
           ['r30', 30],
+          // The browser's driver stores these texts escaped; a value must meet them as stored.
+          ['a\u0000b', 19],
+          ['\uE000c', 19],
         ] as const) {
           for (let i = 0; i < n; i += 1) {
             store.create('Message', makeMessage({ _id: `${room}-${i}`, group: room }));
@@ -293,9 +303,11 @@ describe('which values are held by at least so many objects', () => {
       });
     }
     const answers = stores.map((store) => [
-      ...store.objects('Message').valuesHeldAtLeast('group', ['r30', 'r18', 'r19', 'x'], 19),
+      ...store
+        .objects('Message')
+        .valuesHeldAtLeast('group', ['r30', 'r18', 'r19', 'x', 'a\u0000b', '\uE000c', 'a'], 19),
     ]);
-    expect(answers[1].sort()).toEqual(['r19', 'r30']);
+    expect(answers[1].sort()).toEqual(['a\u0000b', 'r19', 'r30', '\uE000c'].sort());
     expect(answers[0].sort()).toEqual(answers[1]);
     web.close();
   });
