@@ -170,6 +170,11 @@ export class MessageQueries {
     return this.byTime.filtered('group == $0', groupId).slice(count - 1, count).length > 0;
   }
 
+  /** Those of the rooms that hold at least `count` messages, in one read for all of them. */
+  roomsHoldingAtLeast(groupIds: readonly string[], count: number): Set<string> {
+    return this.db.objects('Message').valuesHeldAtLeast('group', groupIds, count);
+  }
+
   hasUpdatedMessagesAfterTS(groupId: string, time: Date | number | null | undefined): boolean {
     const ms = time instanceof Date ? time.getTime() : time;
     if (!groupId || typeof ms !== 'number' || !(ms > 0)) return false;

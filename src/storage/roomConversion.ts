@@ -61,7 +61,9 @@ const ENTRY_FIELDS: Record<string, Kind> = {
   subscriptionId: 'string',
 };
 
-const ENTRY_FIELD_LIST = Object.entries(ENTRY_FIELDS);
+// Plain records walked by index: a sync pass converts every room of the workspace in one go,
+// mostly before the engine has compiled this code, where destructuring each pair is what costs.
+const ENTRY_FIELD_LIST = Object.entries(ENTRY_FIELDS).map(([field, kind]) => ({ field, kind }));
 
 function fits(kind: Kind, value: unknown): boolean {
   switch (kind) {
@@ -125,7 +127,9 @@ function previewOf(roomId: string, last: ServerMessage): Preview {
 /** The defined values of a record: a field without a value keeps what is stored. */
 function assignDefined(target: object, source: object): void {
   const into = target as Record<string, unknown>;
-  for (const [field, value] of Object.entries(source)) {
+  const from = source as Record<string, unknown>;
+  for (const field of Object.keys(from)) {
+    const value = from[field];
     if (value !== undefined && value !== null) into[field] = value;
   }
 }
@@ -139,7 +143,8 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
     moreMessages: false,
   };
   const fields = room as unknown as Record<string, unknown>;
-  for (const [field, kind] of ENTRY_FIELD_LIST) {
+  for (let i = 0; i < ENTRY_FIELD_LIST.length; i += 1) {
+    const { field, kind } = ENTRY_FIELD_LIST[i];
     const value = (entry as Record<string, unknown>)[field];
     if (value === undefined || value === null) continue;
     if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
@@ -190,10 +195,11 @@ export function roomChanges(room: ConvertedRoom, stored: Group | null): Converte
     delete write.updatedAt;
   }
   const fields = stored as unknown as Record<string, unknown>;
-  for (const [field, value] of Object.entries(write)) {
+  const given = write as unknown as Record<string, unknown>;
+  for (const field of Object.keys(given)) {
     if (field === '_id') continue;
     const old = field === 'roles' ? stored.roles.toArray() : fields[field];
-    if (!sameValue(value, old)) return write;
+    if (!sameValue(given[field], old)) return write;
   }
   return null;
 }

@@ -1,7 +1,7 @@
 import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { logFailure } from './groupLog';
-import type { GroupAppStore, GroupUserStore, RoomMap } from './groupTypes';
+import type { GroupAppStore, GroupUserStore, RoomEntry, RoomMap } from './groupTypes';
 import type { ChatDb, MessageQueries, RoomsOwingServer } from './messageQueries';
 import {
   convertRoomEntry,
@@ -39,7 +39,12 @@ export class RoomWriters {
    */
   addAll(roomMap: RoomMap | null | undefined): void {
     if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return;
+    const entries = Object.values(roomMap).filter(
+      (entry): entry is RoomEntry & { _id: string } =>
+        !!entry && typeof entry._id === 'string' && entry._id !== '',
+    );
     let owing: RoomsOwingServer | undefined;
+    const held = new Map<number, Set<string>>();
     const context: RoomContext = {
       getStatus: (name) => this.userManager.getStatus(name),
       // Read once for all rooms of the map, when the first room with a preview asks.
@@ -47,11 +52,21 @@ export class RoomWriters {
         owing ??= this.messages.getRoomsOwingServer();
         return owing.undelivered.has(id) || owing.deleted.has(id);
       },
-      holdsAtLeast: (id, count) => this.messages.holdsAtLeast(id, count),
+      // Likewise: one read answers for every room of the map.
+      holdsAtLeast: (id, count) => {
+        let rooms = held.get(count);
+        if (!rooms) {
+          rooms = this.messages.roomsHoldingAtLeast(
+            entries.map((entry) => entry._id),
+            count,
+          );
+          held.set(count, rooms);
+        }
+        return rooms.has(id);
+      },
     };
     const converted: ConvertedRoom[] = [];
-    for (const entry of Object.values(roomMap)) {
-      if (!entry || typeof entry._id !== 'string' || entry._id === '') continue;
+    for (const entry of entries) {
       try {
         converted.push(convertRoomEntry(entry, context));
       } catch (error) {
@@ -68,7 +83,7 @@ export class RoomWriters {
         this.db.write(() => {
           for (const room of writes) {
             try {
-              this.db.upsert('Group', room);
+              this.db.upsertValues('Group', room);
             } catch (error) {
               logFailure(`ROOM ${room._id} NOT STORED `, error);
             }

@@ -109,6 +109,15 @@ export class ObjectStore<
     return this.put(type, values, true);
   }
 
+  /**
+   * Like `upsert`, for a caller that has no use for the object: none is built, which is a good
+   * part of the cost of each row when a long list of records is written.
+   */
+  upsertValues<K extends keyof M & string>(type: K, values: Values<M[K]>): void {
+    this.checkWrite();
+    this.writer.write(this.plan(type), values, true);
+  }
+
   /** Deletes an object, every object of a result set or list, or every object of an array. */
   delete(target: Deletable): void {
     this.checkWrite();

@@ -1,5 +1,9 @@
 import { makeMessage, makeRoom, makeUser } from '../../../test/factories';
+import { WorkerSqlite } from '../../../test/fakes/workerSqlite';
 import { openTempDb, type TempDb } from '../../../test/tempDb';
+import { Schema, SCHEMA_VERSION } from '../schema/Schema';
+import { expoDriver } from './expoDriver';
+import { ObjectStore } from './ObjectStore';
 import type { Message } from '../schema/ChatTypes';
 import type { StoredTypes } from '../schema/Schema';
 import type { Results } from './Results';
@@ -197,5 +201,124 @@ describe('indexing and counting', () => {
       [true, 140],
     ]);
     expect(get.mock.calls.map(([sql]) => sql)).toEqual([expect.stringContaining('COUNT(*)')]);
+  });
+});
+
+describe('which values are held by at least so many objects', () => {
+  const fill = (rooms: Record<string, number>) =>
+    Object.entries(rooms).forEach(([room, n]) =>
+      storeMessages(
+        room,
+        Array.from({ length: n }, (_, i) => (i % 7 === 0 ? null : i)),
+      ),
+    );
+
+  it.each([
+    ['nothing stored', {}, ['a', 'b'], 19, []],
+    [
+      'rooms of 0, 18, 19 and 20, with unknown and repeated ids',
+      { r18: 18, r19: 19, r20: 20, r1: 1 },
+      ['r0', 'r18', 'r19', 'r20', 'r1', 'r19', 'nowhere'],
+      19,
+      ['r19', 'r20'],
+    ],
+    ['a count of one', { r1: 1, r2: 2 }, ['r0', 'r1', 'r2'], 1, ['r1', 'r2']],
+    ['a count of none holds every text', { r1: 1 }, ['r0', 'r1', 7, null], 0, ['r0', 'r1']],
+    [
+      'ids that look like SQL are only values',
+      { "x' OR 1=1 --": 3, r3: 3 },
+      ["x' OR 1=1 --", '%', '" OR "" = "'],
+      3,
+      ["x' OR 1=1 --"],
+    ],
+    [
+      'ids past plain text: emoji, a lone surrogate, a NUL, quotes and a backslash',
+      { '🏫📚/..': 2, '\ud83c/x': 2, 'a\u0000b': 2, '"\\': 2 },
+      ['🏫📚/..', '\ud83c/x', 'a\u0000b', '"\\', '🏫'],
+      2,
+      ['🏫📚/..', '\ud83c/x', 'a\u0000b', '"\\'],
+    ],
+  ])('%s', (_name, rooms, asked, count, held) => {
+    fill(rooms);
+    const set = db().objects('Message').valuesHeldAtLeast('group', asked, count);
+    expect([...set].sort()).toEqual([...held].sort());
+  });
+
+  it('follows deletions and keeps to the set it is asked of', () => {
+    fill({ r19: 19, r20: 20, r25: 25 });
+    db().write(() => {
+      for (const id of ['r20-0', 'r20-5'])
+        db().delete(db().objects('Message').filtered('_id == $0', id));
+      db().delete(db().objects('Message').filtered('group == $0', 'r25'));
+    });
+    const messages = db().objects('Message');
+    expect([...messages.valuesHeldAtLeast('group', ['r19', 'r20', 'r25'], 19)]).toEqual(['r19']);
+    db().write(() =>
+      db().create('Message', makeMessage({ _id: 'r20-new', group: 'r20', status: 0 })),
+    );
+    const ids = ['r19', 'r20'];
+    expect([...messages.valuesHeldAtLeast('group', ids, 19)].sort()).toEqual(['r19', 'r20']);
+    // Only the confirmed ones of r20 count in a narrower set.
+    const confirmed = messages.filtered('status != $0', 0);
+    expect([...confirmed.valuesHeldAtLeast('group', ids, 19)]).toEqual(['r19']);
+  });
+
+  it('asks once for all values', () => {
+    fill({ r19: 19, r20: 20 });
+    const all = jest.spyOn(db()._driver, 'all');
+    const ids = Array.from({ length: 300 }, (_, i) => `r${i}`);
+    expect(db().objects('Message').valuesHeldAtLeast('group', ids, 19).size).toBe(2);
+    expect(all).toHaveBeenCalledTimes(1);
+    // Each value's test walks the field's index, not the table.
+    const [sql, params] = all.mock.calls[0];
+    const plan = db()._driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    const details = plan.map((step) => step.detail);
+    expect(details).toContainEqual(
+      expect.stringMatching(/^SEARCH t0 USING .*INDEX .*\(group=\?\)/),
+    );
+    expect(details).not.toContainEqual(expect.stringMatching(/^SCAN t0/));
+  });
+
+  it("gives the same answer through the browser's driver", () => {
+    const web = new ObjectStore<StoredTypes>(
+      expoDriver(new WorkerSqlite().asExpo()),
+      Schema,
+      SCHEMA_VERSION,
+    );
+    const stores = [db(), web];
+    for (const store of stores) {
+      store.write(() => {
+        for (const [room, n] of [
+          ['r18', 18],
+          ['r19', 19],
+          ['r30', 30],
+          // The browser's driver stores these texts escaped; a value must meet them as stored.
+          ['a\u0000b', 19],
+          ['\uE000c', 19],
+        ] as const) {
+          for (let i = 0; i < n; i += 1) {
+            store.create('Message', makeMessage({ _id: `${room}-${i}`, group: room }));
+          }
+        }
+      });
+    }
+    const answers = stores.map((store) => [
+      ...store
+        .objects('Message')
+        .valuesHeldAtLeast('group', ['r30', 'r18', 'r19', 'x', 'a\u0000b', '\uE000c', 'a'], 19),
+    ]);
+    expect(answers[1].sort()).toEqual(['a\u0000b', 'r19', 'r30', '\uE000c'].sort());
+    expect(answers[0].sort()).toEqual(answers[1]);
+    web.close();
+  });
+
+  it.each([
+    ['a field that is no text', 'createdAt', 1],
+    ['an unknown field', 'room', 1],
+    ['a count that is no integer', 'group', 1.5],
+  ])('refuses %s', (_name, field, count) => {
+    expect(() => db().objects('Message').valuesHeldAtLeast(field, ['r1'], count)).toThrow(
+      ObjectStoreError,
+    );
   });
 });

@@ -28,6 +28,9 @@ function joined(filters: readonly Filter[]): CompiledWhere | null {
   };
 }
 
+/** Values per statement of `valuesHeldAtLeast`, well inside SQLite's smallest parameter cap. */
+const HELD_CHUNK = 512;
+
 function argKey(value: unknown): unknown {
   return value instanceof Date ? { date: value.getTime() } : value;
 }
@@ -173,6 +176,51 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
         linked: key === null || key === undefined ? null : (linked as Pick<L, K>),
       };
     });
+  }
+
+  /**
+   * Which of `values` are held by the text field `field` of at least `count` objects of the set:
+   * one statement for up to 512 of them, and for each value no more of its objects are walked
+   * than `count`. Values that are no text are never held.
+   */
+  valuesHeldAtLeast(field: string, values: readonly unknown[], count: number): Set<string> {
+    const spec = this.plan.fields.get(field);
+    if (!spec || spec.kind !== 'string') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no text`);
+    }
+    if (!Number.isInteger(count)) {
+      throw new ObjectStoreError('WRONG_TYPE', `count must be an integer, got ${count}`);
+    }
+    const texts = [...new Set(values.filter((value) => typeof value === 'string'))];
+    if (count <= 0 || texts.length === 0) return new Set(count <= 0 ? texts : []);
+    const held = new Set<string>();
+    for (let start = 0; start < texts.length; start += HELD_CHUNK) {
+      const part = texts.slice(start, start + HELD_CHUNK);
+      // Each value is bound as a text of its own, so it meets the column in the form the driver
+      // stores texts in; the row's number, not SQLite's copy of the text, says which it was.
+      const rows = this.store._driver.all<{ n: number }>(this.heldSql(spec.column, part, count), [
+        ...part,
+        ...this.params(),
+      ]);
+      for (const row of rows) held.add(part[row.n]);
+    }
+    return held;
+  }
+
+  private heldSql(column: string, part: readonly string[], count: number): string {
+    // Padded with empty rows to a power of two, so that few statement texts serve every size.
+    let size = 1;
+    while (size < part.length) size *= 2;
+    const rows = Array.from({ length: size }, (_, n) =>
+      n < part.length ? `(${n}, ?)` : `(${n}, NULL)`,
+    );
+    const also = this.where ? ` AND (${this.where.sql})` : '';
+    // Only digits are written out: the row numbers and the integer-checked offset.
+    return (
+      `SELECT v.column1 AS n FROM (VALUES ${rows.join(', ')}) AS v WHERE EXISTS` +
+      ` (SELECT 1 FROM ${this.plan.table} AS t0 WHERE t0.${column} = v.column2${also}` +
+      ` LIMIT 1 OFFSET ${count - 1})`
+    );
   }
 
   /** The objects now in the set, in order; later writes do not change the returned array. */
