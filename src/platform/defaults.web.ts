@@ -1,16 +1,19 @@
 // The browser build.
 import { BuildSettings } from '../config/buildSettings';
 import { deferredAccountService } from './account/deferredAccountService';
+import {
+  deferredCamera,
+  deferredSpeech,
+  deferredVideoPicker,
+  type LoadMedia,
+} from './deferredMedia';
 import { standInFacebookKit, standInGoogleKit } from './account/standInSocialKits';
 import { agoraWebConference } from './agoraWebConference';
 import { browserAlert } from './alerts';
 import { browserInCallAudio } from './browserInCallAudio';
-import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
 import { fetchedFiles } from './FilesAdapter';
 import { expoClipboard } from './expoClipboard';
-import { expoSpeech } from './expoSpeech';
-import { expoVideoPicker } from './expoVideoPicker';
 import { missingSecureStore, noLocalNotifier, recordingAnalytics } from './inertFacilities';
 import {
   createLoopbackConference,
@@ -34,6 +37,10 @@ type Factories = { [K in keyof Platform]: () => Platform[K] };
 // or Google kit ships for the browser.
 const testBuild = BuildSettings.accountEmulatorHost !== '';
 
+// Loaded with the screens past the chat list: a file of its own would share the media packages
+// with theirs, and the build puts what two loaded files share into the file the page starts with.
+const loadMedia: LoadMedia = () => import('../app/laterScenes').then((m) => m.webMedia);
+
 export const defaultPlatform: Factories = {
   account: () =>
     deferredAccountService(() =>
@@ -43,7 +50,7 @@ export const defaultPlatform: Factories = {
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
   audio: () => expoAudio,
-  camera: () => expoCamera,
+  camera: () => deferredCamera(loadMedia),
   clipboard: expoClipboard,
   // Test builds meet other loopback engines through the development server they talk to.
   conferenceEngine: () =>
@@ -72,10 +79,10 @@ export const defaultPlatform: Factories = {
   // The browser build has no background push.
   push: noPush,
   reachability: netInfoReachability,
-  speech: expoSpeech,
+  speech: () => deferredSpeech(loadMedia),
   // The Web Speech API, where the browser has it.
   speechRecognition: () => expoSpeechRecognition,
   upload: () => createXhrUpload(appendBrowserFile),
-  videoPicker: expoVideoPicker,
+  videoPicker: () => deferredVideoPicker(loadMedia),
   webView: () => browserWebPage,
 };

@@ -1,0 +1,5 @@
+// The browser's media facilities, which only the screens past the chat list use: they load with
+// those screens' file (see deferredMedia.ts), not with the page.
+export { expoCamera } from './expoCamera';
+export { expoSpeech } from './expoSpeech';
+export { expoVideoPicker } from './expoVideoPicker';
