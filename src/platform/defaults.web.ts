@@ -1,9 +1,11 @@
 // The browser build.
 import { BuildSettings } from '../config/buildSettings';
+import { lazyComponent } from '../ui/lazyComponent';
 import { deferredAccountService } from './account/deferredAccountService';
 import {
-  deferredCamera,
+  deferredAudio,
   deferredSpeech,
+  deferredSpeechRecognition,
   deferredVideoPicker,
   type LoadMedia,
 } from './deferredMedia';
@@ -25,8 +27,6 @@ import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
-import { expoSpeechRecognition } from './expoSpeechRecognition';
-import { expoAudio } from './expoAudio';
 import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
@@ -49,8 +49,8 @@ export const defaultPlatform: Factories = {
   alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
-  audio: () => expoAudio,
-  camera: () => deferredCamera(loadMedia),
+  audio: () => deferredAudio(loadMedia),
+  camera: () => ({ Preview: lazyComponent(() => loadMedia().then((m) => m.expoCamera.Preview)) }),
   clipboard: expoClipboard,
   // Test builds meet other loopback engines through the development server they talk to.
   conferenceEngine: () =>
@@ -81,7 +81,7 @@ export const defaultPlatform: Factories = {
   reachability: netInfoReachability,
   speech: () => deferredSpeech(loadMedia),
   // The Web Speech API, where the browser has it.
-  speechRecognition: () => expoSpeechRecognition,
+  speechRecognition: () => deferredSpeechRecognition(loadMedia),
   upload: () => createXhrUpload(appendBrowserFile),
   videoPicker: () => deferredVideoPicker(loadMedia),
   webView: () => browserWebPage,

@@ -3,3 +3,5 @@
 export { expoCamera } from './expoCamera';
 export { expoSpeech } from './expoSpeech';
 export { expoVideoPicker } from './expoVideoPicker';
+export { expoAudio } from './expoAudio';
+export { expoSpeechRecognition } from './expoSpeechRecognition';
