@@ -4,6 +4,7 @@ import { lazyComponent } from '../ui/lazyComponent';
 import { deferredAccountService } from './account/deferredAccountService';
 import {
   deferredAudio,
+  deferredClipboard,
   deferredSpeech,
   deferredSpeechRecognition,
   deferredVideoPicker,
@@ -15,7 +16,6 @@ import { browserAlert } from './alerts';
 import { browserInCallAudio } from './browserInCallAudio';
 import { browserConfirm } from './confirmDialogs';
 import { fetchedFiles } from './FilesAdapter';
-import { expoClipboard } from './expoClipboard';
 import { missingSecureStore, noLocalNotifier, recordingAnalytics } from './inertFacilities';
 import {
   createLoopbackConference,
@@ -51,7 +51,7 @@ export const defaultPlatform: Factories = {
   appState: reactNativeAppState,
   audio: () => deferredAudio(loadMedia),
   camera: () => ({ Preview: lazyComponent(() => loadMedia().then((m) => m.expoCamera.Preview)) }),
-  clipboard: expoClipboard,
+  clipboard: () => deferredClipboard(loadMedia),
   // Test builds meet other loopback engines through the development server they talk to.
   conferenceEngine: () =>
     BuildSettings.fakeConference

@@ -182,4 +182,13 @@ describe('speech and speech recognition', () => {
     expect(heard).toHaveBeenCalledWith(['hello']);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('copies through the loaded clipboard, and a copy whose code does not arrive fails', async () => {
+    const setString = jest.fn(() => Promise.resolve());
+    const load = media({ expoClipboard: () => ({ setString }) }, 1);
+    const clipboard = deferredClipboard(load);
+    await expect(clipboard.setString('first')).rejects.toThrow('network down');
+    await clipboard.setString('second');
+    expect(setString).toHaveBeenCalledWith('second');
+  });
 });

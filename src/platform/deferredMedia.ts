@@ -1,12 +1,17 @@
 // Media facilities whose code is fetched when first used. Every one of them is first used on a
 // screen past the chat list, so their file is the one those screens came in and has arrived by then.
 import type { AudioAdapter, PlatformPlayer, PlatformRecorder } from './AudioAdapter';
+import type { ClipboardAdapter } from './ClipboardAdapter';
 import type { SpeechAdapter } from './SpeechAdapter';
 import type { SpeechRecognitionAdapter } from './SpeechRecognitionAdapter';
 import type { VideoPickerAdapter } from './VideoPickerAdapter';
 import type * as WebMedia from './webMedia';
 
 export type LoadMedia = () => Promise<typeof WebMedia>;
+
+export function deferredClipboard(load: LoadMedia): ClipboardAdapter {
+  return { setString: (text) => load().then((m) => m.expoClipboard().setString(text)) };
+}
 
 export function deferredVideoPicker(load: LoadMedia): VideoPickerAdapter {
   return { pickVideo: () => load().then((m) => m.expoVideoPicker().pickVideo()) };
