@@ -1,6 +1,7 @@
 import type { PlatformPlayer, PlatformRecorder } from './AudioAdapter';
 import {
   deferredAudio,
+  deferredClipboard,
   deferredSpeech,
   deferredSpeechRecognition,
   type LoadMedia,
