@@ -43,3 +43,5 @@ export {
   FeedbackForm,
   TimeLine,
 } from '../screens/events/EventScreens';
+// The browser's media facilities come with these screens, the only ones that use them.
+export * as webMedia from '../platform/webMedia';

@@ -1,16 +1,21 @@
 // The browser build.
 import { BuildSettings } from '../config/buildSettings';
+import { lazyComponent } from '../ui/lazyComponent';
 import { deferredAccountService } from './account/deferredAccountService';
+import {
+  deferredAudio,
+  deferredClipboard,
+  deferredSpeech,
+  deferredSpeechRecognition,
+  deferredVideoPicker,
+  type LoadMedia,
+} from './deferredMedia';
 import { standInFacebookKit, standInGoogleKit } from './account/standInSocialKits';
 import { agoraWebConference } from './agoraWebConference';
 import { browserAlert } from './alerts';
 import { browserInCallAudio } from './browserInCallAudio';
-import { expoCamera } from './expoCamera';
 import { browserConfirm } from './confirmDialogs';
 import { fetchedFiles } from './FilesAdapter';
-import { expoClipboard } from './expoClipboard';
-import { expoSpeech } from './expoSpeech';
-import { expoVideoPicker } from './expoVideoPicker';
 import { missingSecureStore, noLocalNotifier, recordingAnalytics } from './inertFacilities';
 import {
   createLoopbackConference,
@@ -22,8 +27,6 @@ import { noPush } from './noPush';
 import { noPermissionQuestions } from './PermissionsAdapter';
 import type { Platform } from './Platform';
 import { unavailableFacebookKit, unavailableGoogleKit } from './SocialKits';
-import { expoSpeechRecognition } from './expoSpeechRecognition';
-import { expoAudio } from './expoAudio';
 import { browserWebPage } from './browserWebPage';
 import { netInfoReachability, reactNativeAppState } from './reactNativeEvents';
 import { appendBrowserFile, createXhrUpload } from './xhrUpload';
@@ -34,6 +37,10 @@ type Factories = { [K in keyof Platform]: () => Platform[K] };
 // or Google kit ships for the browser.
 const testBuild = BuildSettings.accountEmulatorHost !== '';
 
+// Loaded with the screens past the chat list: a file of its own would share the media packages
+// with theirs, and the build puts what two loaded files share into the file the page starts with.
+const loadMedia: LoadMedia = () => import('../app/laterScenes').then((m) => m.webMedia);
+
 export const defaultPlatform: Factories = {
   account: () =>
     deferredAccountService(() =>
@@ -42,9 +49,9 @@ export const defaultPlatform: Factories = {
   alert: browserAlert,
   analytics: recordingAnalytics,
   appState: reactNativeAppState,
-  audio: () => expoAudio,
-  camera: () => expoCamera,
-  clipboard: expoClipboard,
+  audio: () => deferredAudio(loadMedia),
+  camera: () => ({ Preview: lazyComponent(() => loadMedia().then((m) => m.expoCamera.Preview)) }),
+  clipboard: () => deferredClipboard(loadMedia),
   // Test builds meet other loopback engines through the development server they talk to.
   conferenceEngine: () =>
     BuildSettings.fakeConference
@@ -72,10 +79,10 @@ export const defaultPlatform: Factories = {
   // The browser build has no background push.
   push: noPush,
   reachability: netInfoReachability,
-  speech: expoSpeech,
+  speech: () => deferredSpeech(loadMedia),
   // The Web Speech API, where the browser has it.
-  speechRecognition: () => expoSpeechRecognition,
+  speechRecognition: () => deferredSpeechRecognition(loadMedia),
   upload: () => createXhrUpload(appendBrowserFile),
-  videoPicker: expoVideoPicker,
+  videoPicker: () => deferredVideoPicker(loadMedia),
   webView: () => browserWebPage,
 };
