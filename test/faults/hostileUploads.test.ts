@@ -45,23 +45,36 @@ afterEach(async () => {
 });
 afterAll(() => count.print());
 
-const pictures = (world: Harness, rid: string): Message[] =>
-  world.group.getGroupMessages(rid).filter((m) => m.type === Constants.M_TYPE_IMAGE);
+/** The local file message as the upload job stored it. */
+type LocalFile = Pick<Message, '_id' | 'group' | 'text'>;
 
-/** Queues the upload and gives the local file message it stored. */
+/**
+ * Queues the upload and gives the local file message it stored, read as it is written: an upload
+ * through the room's media address replaces it with the server's message under another id, and
+ * may do so before any look at the room would find it.
+ */
 async function queueUpload(
   world: Harness,
   uri: string,
   rid: string,
   caption: string,
-): Promise<Message> {
-  const before = new Set(pictures(world, rid).map((m) => m._id));
-  world.chat.uploadMediaJob({ uri }, rid, true, caption);
-  return until(
-    world,
-    () => pictures(world, rid).find((m) => !before.has(m._id)),
-    'the local file message',
-  );
+): Promise<LocalFile> {
+  const stored: LocalFile[] = [];
+  const write = world.group.addMessageToDbOnly.bind(world.group);
+  const spy = jest.spyOn(world.group, 'addMessageToDbOnly').mockImplementation((message) => {
+    const room = write(message);
+    const row = world.group.findMessageById(message._id);
+    if (row?.type === Constants.M_TYPE_IMAGE) {
+      stored.push({ _id: row._id, group: row.group, text: row.text });
+    }
+    return room;
+  });
+  try {
+    world.chat.uploadMediaJob({ uri }, rid, true, caption);
+    return await until(world, () => stored[0], 'the local file message');
+  } finally {
+    spy.mockRestore();
+  }
 }
 
 /**
@@ -194,6 +207,7 @@ describe('an upload into a room with a hostile id', () => {
     // The same room on a current server: the file goes to the room's media address.
     workspaceExtras(world.server.workspace).slingshotUploads = false;
     const local = await queueUpload(world, PICTURE, rid, 'Through the media address');
+    expect(local.group).toBe(rid);
     await until(
       world,
       () => !world.group.findMessageById(local._id),
