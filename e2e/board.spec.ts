@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { boardServiceOf } from '../devserver/board/BoardService';
-import type { DevServer } from '../devserver/DevServer';
-import { startDemoServer } from './support/demoServer';
 import { sceneLink, signIn, START_UP } from './support/signIn';
+import { sharedSession } from './support/sharedSession';
 
 // Class 5B's board: "To do" holds the fractions worksheet and the poem, each with a description.
 const ROOM = 'Cl5BHomeworkT2sNf';
@@ -12,26 +11,19 @@ const DOING = 'Ls5BDoingPw6JkEr3';
 const FRACTIONS = 'Cd5BFractionsX3kLm';
 const POEM = 'Cd5BPoemBv2QhMz7a';
 
-let server: DevServer;
-let context: BrowserContext;
+const session = sharedSession();
 let page: Page;
 let errors: string[];
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
+test.beforeAll(async () => {
   // The room's board icon is off in this build (SHOW_GROUP_TASKS), so the board is opened the
   // way the room's icon would open it.
   const address = sceneLink('GroupTasksListScene', { boardName: 'class-5b', groupId: ROOM });
-  ({ page, errors } = await signIn(context, server, address));
+  ({ page, errors } = await signIn(session.context, session.server, address));
 });
 
 test.afterAll(async () => {
   await page?.close();
-  await context?.close();
-  await server?.stop();
 });
 
 const byId = (id: string) => page.getByTestId(id);
@@ -57,7 +49,7 @@ test("the room's board shows its lists as tabs and the first list's cards", asyn
 });
 
 test('two cards added in a row both land in the selected list', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   for (const title of ['Bring a ruler', 'Bring a compass']) {
     await byId('group_task.composer.input').fill(title);
     await byId('group_task.composer.send').click();
@@ -76,7 +68,7 @@ test('two cards added in a row both land in the selected list', async () => {
 });
 
 test('a card moved to "Doing" shows there and keeps its description on the service', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   const description = service.model.cards.get(FRACTIONS)?.description;
   expect(description).toBeTruthy();
   await card(FRACTIONS).click(LONG_PRESS);
@@ -94,7 +86,7 @@ test('a card moved to "Doing" shows there and keeps its description on the servi
 });
 
 test('a created list shows as a tab, takes a new title, and goes when deleted', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   await byId('group_task.add_list').click();
   await byId('group_task.dialog.input').fill('Spelling');
   await byId('group_task.create_list.confirm').click();
@@ -123,7 +115,7 @@ test('a created list shows as a tab, takes a new title, and goes when deleted', 
 });
 
 test('a deleted card leaves its list', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   await tab('To do').click();
   await expect(card(POEM)).toBeVisible(START_UP);
   await card(POEM).click(LONG_PRESS);
@@ -141,7 +133,7 @@ test('another tab shows its own cards, the refresh icon refreshes, and a card op
   await byId('group_task.tab.Doing').click();
   await expect(card('Cd5BPlantsRy8TnGd4')).toBeVisible();
   // With the service down the cards do not change, so the spinner stays until its time is up.
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   service.failRequests({ status: 503, body: 'Down for maintenance' }, 1);
   const asked = service.requests().length;
   // The cards added before still have their own settle time running; let it pass.

@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { boardServiceOf } from '../devserver/board/BoardService';
-import type { DevServer } from '../devserver/DevServer';
-import { startDemoServer } from './support/demoServer';
 import { sceneLink, signIn, START_UP } from './support/signIn';
+import { sharedSession } from './support/sharedSession';
 
 // Class 5B's board; the fractions worksheet has two members and a comment each by the teacher
 // (the demo user) and by Amira.
@@ -12,30 +11,25 @@ const FRACTIONS = 'Cd5BFractionsX3kLm';
 const TEACHER_COMMENT = 'Cm5BFractionsH4nXe';
 const AMIRA_COMMENT = 'Cm5BFractionsT7mKb';
 
-let server: DevServer;
-let context: BrowserContext;
+const session = sharedSession();
 let page: Page;
 let errors: string[];
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
+test.beforeAll(async () => {
   // The demo also gives the worksheet to maria.lopez, the signed-in user; here it keeps its two
   // teachers, so that the room has a member to add.
-  const worksheet = boardServiceOf(server.workspace).model.cards.get(FRACTIONS);
-  const maria = [...server.workspace.users.values()].find((u) => u.username === 'maria.lopez');
+  const worksheet = boardServiceOf(session.server.workspace).model.cards.get(FRACTIONS);
+  const maria = [...session.server.workspace.users.values()].find(
+    (u) => u.username === 'maria.lopez',
+  );
   if (worksheet) worksheet.members = worksheet.members.filter((id) => id !== maria?._id);
   const address = sceneLink('GroupTasksListScene', { boardName: 'class-5b', groupId: ROOM });
-  ({ page, errors } = await signIn(context, server, address));
+  ({ page, errors } = await signIn(session.context, session.server, address));
   await page.getByTestId(`group_task.card.${FRACTIONS}`).click(START_UP);
 });
 
 test.afterAll(async () => {
   await page?.close();
-  await context?.close();
-  await server?.stop();
 });
 
 const byId = (id: string) => page.getByTestId(id);
@@ -58,7 +52,7 @@ test('the card shows its title, description, members and both comments', async (
 });
 
 test('an edited description reaches the service and shows on the card', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   await byId('card_details.description').click();
   await expect(byId('card_details.description_dialog')).toContainText('Edit Description');
   await byId('card_details.description_dialog.input').fill('Exercises 1 to 12, page 35.');
@@ -72,7 +66,7 @@ test('an edited description reaches the service and shows on the card', async ()
 });
 
 test('a member added from the room joins the card', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   await byId('card_details.add_member').click(START_UP);
   const dialog = byId('card_details.add_member_dialog');
   await expect(dialog).toContainText('Add Member');
@@ -101,7 +95,7 @@ test('a posted comment shows after the fetch that follows it', async () => {
 const STEPS = 'Ck5BFractionsP8sTd';
 const EXERCISES = 'It5BExercisesQ6zRa';
 const itemsOfSteps = () =>
-  [...boardServiceOf(server.workspace).model.items.values()].filter(
+  [...boardServiceOf(session.server.workspace).model.items.values()].filter(
     (item) => item.checklistId === STEPS,
   );
 
@@ -151,7 +145,7 @@ test('a card without checklists offers "Add Checklist", and the new one shows', 
   const added = page.locator('[data-testid$=".title"][data-testid^="checklists.checklist."]');
   await expect(added).toHaveText(['Verses'], START_UP);
   await expect(byId('checklists.add_checklist')).toHaveCount(0);
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   expect(service.model.checklistsOf(POEM).map((checklist) => checklist.title)).toEqual(['Verses']);
   expect(errors).toEqual([]);
 });

@@ -1,9 +1,8 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { boardServiceOf } from '../devserver/board/BoardService';
-import type { DevServer } from '../devserver/DevServer';
-import { startDemoServer } from './support/demoServer';
 import { sceneLink, signIn, START_UP } from './support/signIn';
+import { sharedSession } from './support/sharedSession';
 
 // maria.lopez is a member of the fractions worksheet ("To do") and the plant diary ("Doing") on
 // class 5B's board, and of the museum trip on the general room's board.
@@ -14,18 +13,13 @@ const PLANTS = 'Cd5BPlantsRy8TnGd4';
 const TRIP = 'CdGeneralTripPlanV6bN';
 const TODO = 'Ls5BToDoNm4RtWq2a';
 
-let server: DevServer;
-let context: BrowserContext;
+const session = sharedSession();
 let page: Page;
 let errors: string[];
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
+test.beforeAll(async () => {
   // The spinner ends at the first rebuild, often within a frame: every text it shows is recorded.
-  await context.addInitScript(() => {
+  await session.context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { spinnerTexts: string[] }).spinnerTexts = seen;
     new MutationObserver((mutations) => {
@@ -40,13 +34,11 @@ test.beforeAll(async ({ browser }) => {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  ({ page, errors } = await signIn(context, server, sceneLink('MyTasksList')));
+  ({ page, errors } = await signIn(session.context, session.server, sceneLink('MyTasksList')));
 });
 
 test.afterAll(async () => {
   await page?.close();
-  await context?.close();
-  await server?.stop();
 });
 
 const byId = (id: string) => page.getByTestId(id);
@@ -88,7 +80,7 @@ test("a board header opens its tabs in the board's order with the first tab's ca
 });
 
 test('a sent task appears on the tab and the composer empties; a blank send adds nothing', async () => {
-  const service = boardServiceOf(server.workspace);
+  const service = boardServiceOf(session.server.workspace);
   const input = byId('board_task.composer.input');
   await input.fill('Bring a ruler');
   await byId('board_task.composer.send').click();

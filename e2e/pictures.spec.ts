@@ -1,47 +1,39 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/DevServer';
 import { fileStoreOf } from '../devserver/uploads/FileStore';
-import { startDemoServer } from './support/demoServer';
 import { pickInGallery } from './support/galleryPick';
 import { signIn, START_UP } from './support/signIn';
+import { sharedSession } from './support/sharedSession';
 
 // Class 5B holds the demo's seeded picture message, and the demo user may send there.
 const ROOM = 'Cl5BHomeworkT2sNf';
 const SEEDED_PICTURE = 'm7ClassPhoto0007g';
 const MUSEUM = '/file-upload/museumPhoto000001/museum.jpg';
 
-let server: DevServer;
-let context: BrowserContext;
+const session = sharedSession();
 let page: Page;
 let errors: string[];
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
-  ({ page, errors } = await signIn(context, server));
+test.beforeAll(async () => {
+  ({ page, errors } = await signIn(session.context, session.server));
   await page.getByTestId(`chat_list.room.${ROOM}`).click();
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible(START_UP);
 });
 
 test.afterAll(async () => {
   await page?.close();
-  await context?.close();
-  await server?.stop();
 });
 
 /** The paths of the files the server was asked for, without their query. */
 const fileRequests = (): string[] =>
-  server
+  session.server
     .httpRequests()
     .filter((request) => request.method === 'GET' && request.path.startsWith('/file-upload/'))
     .map((request) => request.path.split('?')[0]);
 
 /** The server's message of the picture the gallery test sends. */
 const poster = () =>
-  server.workspace
+  session.server.workspace
     .messagesOf(ROOM)
     .find((entry) => entry.attachments?.[0]?.description === 'Our museum poster');
 
@@ -64,7 +56,7 @@ test("the demo's seeded picture message is drawn", async () => {
 });
 
 test('a sent picture is drawn from its thumbnail and opens as its full file', async () => {
-  const files = fileStoreOf(server.workspace);
+  const files = fileStoreOf(session.server.workspace);
   const before = files.files().length;
   await page.getByTestId('chat_room.attach').click();
   await page.getByTestId('chat_room.attach.gallery').click();
@@ -106,7 +98,7 @@ test('the viewer names the sender and the time, and its like reaches the room', 
   await page.getByTestId('view_image.like').click();
   await expect(page.getByTestId('view_image.like.set')).toBeVisible();
   await expect
-    .poll(() => server.workspace.messages.get(id)?.reactions?.[':thumbsup:']?.usernames)
+    .poll(() => session.server.workspace.messages.get(id)?.reactions?.[':thumbsup:']?.usernames)
     .toEqual(['maria.lopez']);
   await page.getByTestId('view_image.back').click();
   await expect(page.getByTestId(`message.${id}.likes.count`)).toHaveText('1', START_UP);
@@ -120,13 +112,15 @@ test('the viewer opens with the mark of the user’s own like, and a tap takes t
   await page.getByTestId('view_image.like.set').click();
   await expect(page.getByTestId('view_image.like')).toBeVisible();
   await expect
-    .poll(() => server.workspace.messages.get(id)?.reactions?.[':thumbsup:']?.usernames ?? [])
+    .poll(
+      () => session.server.workspace.messages.get(id)?.reactions?.[':thumbsup:']?.usernames ?? [],
+    )
     .toEqual([]);
   await page.getByTestId('view_image.back').click();
   await expect(page.getByTestId(`message.${id}.likes`)).toHaveCount(0, START_UP);
 
   // Liked by another member only: the user's own mark starts unset.
-  server.actAs('li.wei').react(id, ':thumbsup:');
+  session.server.actAs('li.wei').react(id, ':thumbsup:');
   await expect(page.getByTestId(`message.${id}.likes.count`)).toHaveText('1', START_UP);
   await page.getByTestId(`message.${id}.image`).click();
   await expect(page.getByTestId('view_image.like')).toBeVisible();

@@ -1,39 +1,31 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/DevServer';
 import { fileStoreOf } from '../devserver/uploads/FileStore';
-import { startDemoServer } from './support/demoServer';
 import { signIn, START_UP } from './support/signIn';
+import { sharedSession } from './support/sharedSession';
 
 // Class 5B: the demo user may write there; the server has its audio recorder setting on.
 const ROOM = 'Cl5BHomeworkT2sNf';
 
-let server: DevServer;
-let context: BrowserContext;
+const session = sharedSession();
 let page: Page;
 let errors: string[];
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async ({ browser }) => {
-  context = await browser.newContext();
-  server = await startDemoServer();
-  ({ page, errors } = await signIn(context, server));
+test.beforeAll(async () => {
+  ({ page, errors } = await signIn(session.context, session.server));
   await page.getByTestId(`chat_list.room.${ROOM}`).click();
   await expect(page.getByTestId(`chat_room.room.${ROOM}`)).toBeVisible(START_UP);
 });
 
 test.afterAll(async () => {
   await page?.close();
-  await context?.close();
-  await server?.stop();
 });
 
 // The demo's own voice message, stored from the start.
 const DEMO_VOICE_FILE = 'voiceNote0000001';
 /** The files sent from the app into the room. */
 const audioFiles = () =>
-  fileStoreOf(server.workspace)
+  fileStoreOf(session.server.workspace)
     .files()
     .filter((f) => f.rid === ROOM && f.type.startsWith('audio/') && f._id !== DEMO_VOICE_FILE);
 
