@@ -163,13 +163,6 @@ export class MessageQueries {
     );
   }
 
-  /** Whether the room holds at least `count` messages, reading no further than that one. */
-  holdsAtLeast(groupId: string, count: number): boolean {
-    if (count <= 0) return true;
-    // In index order, so that only the first `count` entries of the room are walked.
-    return this.byTime.filtered('group == $0', groupId).slice(count - 1, count).length > 0;
-  }
-
   /** Those of the rooms that hold at least `count` messages, in one read for all of them. */
   roomsHoldingAtLeast(groupIds: readonly string[], count: number): Set<string> {
     return this.db.objects('Message').valuesHeldAtLeast('group', groupIds, count);
