@@ -14,7 +14,7 @@ import { withUpdates } from './src/platform/updateWrapper';
 // The diagnostic views load only on the pages that ask for them.
 const KitPreview = lazyComponent(() => import('./src/ui/KitPreview').then((m) => m.KitPreview));
 const AccountPreview = lazyComponent(() =>
-  import('./src/screens/account/preview/AccountPreview').then((m) => m.AccountPreview),
+  import('./src/app/laterScenes').then((m) => m.AccountPreview),
 );
 
 /**

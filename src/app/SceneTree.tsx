@@ -14,8 +14,10 @@ import { ServerEntry } from '../screens/auth/ServerEntry';
 import ChatListScreen from '../screens/chat/ChatListScreen';
 import { SAMPLE_EVENT } from '../screens/events/agendaSample';
 import { Colors } from '../ui/Colors';
+import { loadCommunityGlyphs } from '../ui/components/iconFonts';
 import { Intro, TabIcon } from '../ui/kit';
 import { lazyComponent } from '../ui/lazyComponent';
+import { Utils } from '../utils/Utils';
 import { IntroRoute } from './IntroRoute';
 import { LoadingScreen } from './LoadingScreen';
 import { PlaceholderScene } from './PlaceholderScene';
@@ -25,8 +27,14 @@ import { CHAT_TAB, NOTICE_TAB, PROFILE_TAB } from './sceneLayout';
 import type { SceneHandlers } from './sceneHandlers';
 import { StartupError } from './StartupError';
 
-// Every scene past the chat list loads its module when it is first drawn.
-const laterScenes = () => import('./laterScenes');
+// Every scene past the chat list loads its module when it is first drawn. Their icons' glyph
+// map is fetched beside them, so that their icons do not wait for a second fetch.
+const laterScenes = () => {
+  loadCommunityGlyphs().catch((error: unknown) =>
+    Utils.debug(`icons did not load: ${String(error)}`, 'SceneTree'),
+  );
+  return import('./laterScenes');
+};
 const ChatRoom = lazyComponent(() => laterScenes().then((m) => m.ChatRoom));
 const CameraScreen = lazyComponent(() => laterScenes().then((m) => m.CameraScreen));
 const ImagePreview = lazyComponent(() => laterScenes().then((m) => m.ImagePreview));

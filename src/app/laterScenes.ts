@@ -45,3 +45,6 @@ export {
 } from '../screens/events/EventScreens';
 // The browser's media facilities come with these screens, the only ones that use them.
 export * as webMedia from '../platform/webMedia';
+// The account screens' preview page (emulator builds) shares the room's action sheet; a file of
+// its own would move what the two share into the file every page loads at start.
+export { AccountPreview } from '../screens/account/preview/AccountPreview';

@@ -1,5 +1,4 @@
 // Local files read whole as Base64 text, for uploads that go as data addresses.
-import { Buffer } from 'buffer';
 
 export interface FilesAdapter {
   /** The file's bytes as Base64; rejects when the file cannot be read. */
@@ -15,7 +14,20 @@ export function fetchedFiles(): FilesAdapter {
     readAsBase64: async (uri) => {
       const response = await fetch(uri);
       if (!response.ok) throw new Error(`the file could not be read (${response.status})`);
-      return Buffer.from(await response.arrayBuffer()).toString('base64');
+      return base64Of(new Uint8Array(await response.arrayBuffer()));
     },
   };
+}
+
+// Characters per call of fromCharCode: an argument list past a few hundred thousand overflows
+// the stack.
+const CHUNK = 0x8000;
+
+/** The bytes as standard Base64 with padding, through the platform's own `btoa`. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+  }
+  return btoa(binary);
 }

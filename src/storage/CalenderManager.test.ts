@@ -4,9 +4,11 @@ import path from 'node:path';
 import { makeEvent } from '../../test/factories';
 import { flushListeners, openTempDb, type TempDb } from '../../test/tempDb';
 import { Utils } from '../utils/Utils';
+import * as calendarCode from './calendarCode';
 import { ianaZone, type PhoneZone } from './calendarZones';
 import { CalenderManager, type CalenderJobs } from './CalenderManager';
 import { Constants } from './Constants';
+import { calendarCodeLoader, type CalendarCode } from './loadCalendarCode';
 import type { StoredTypes } from './schema/Schema';
 
 const FIXTURES = path.join(__dirname, '../../test/fixtures/ics');
@@ -275,6 +277,77 @@ describe('addEvents', () => {
     jest.restoreAllMocks();
     expect(created).toBe(2);
     expect(storedEvents()).toEqual([expect.objectContaining({ title: 'Maths', day: 'Monday' })]);
+  });
+});
+
+describe('addEvents while the feed reader loads', () => {
+  /** A load of the reader that the test lets arrive or fail. */
+  function pendingLoads() {
+    const loads: { arrive: () => void; fail: (error: Error) => void }[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<CalendarCode>((resolve, reject) => {
+          loads.push({ arrive: () => resolve(calendarCode), fail: reject });
+        }),
+    );
+    const store = new CalenderManager(
+      temp.db,
+      { _calender: jobs },
+      {
+        loadCode: calendarCodeLoader(load),
+      },
+    );
+    return { store, load, loads };
+  }
+  const titles = () => storedEvents().map((event) => [event.calenderName, event.title]);
+
+  it('stores feeds given before the reader arrived once it does, in the order given', async () => {
+    const { store, load, loads } = pendingLoads();
+    const first = store.addEvents(feed('weekly-lesson.ics'));
+    const second = store.addEvents(feed('moved-lesson.ics'));
+    await flushListeners();
+    expect(titles()).toEqual([]);
+    loads[0].arrive();
+    await Promise.all([first, second]);
+    // The second feed has the same calendar name, so it replaced the first.
+    expect(titles()).toEqual([
+      ['Class 5A', 'Maths'],
+      ['Class 5A', 'Maths (moved)'],
+    ]);
+    await store.addEvents(feed('three-weekdays.ics'));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the stored events when the reader does not arrive, and loads it again for the next feed', async () => {
+    const debug = jest.spyOn(Utils, 'debug').mockImplementation(() => undefined);
+    const { store, load, loads } = pendingLoads();
+    temp.db.write(() =>
+      temp.db.create(Constants.Calender, makeEvent({ calenderName: 'Class 5A', title: 'Old' })),
+    );
+    const lost = store.addEvents(feed('weekly-lesson.ics'));
+    loads[0].fail(new Error('network request failed'));
+    await expect(lost).resolves.toBeUndefined();
+    expect(titles()).toEqual([['Class 5A', 'Old']]);
+    expect(debug).toHaveBeenCalledWith('ERROR network request failed', 'CalenderManager');
+
+    const next = store.addEvents(feed('weekly-lesson.ics'));
+    expect(load).toHaveBeenCalledTimes(2);
+    loads[1].arrive();
+    await next;
+    expect(titles()).toEqual([['Class 5A', 'Maths']]);
+  });
+
+  it.each([
+    ['an empty text', '', 'The calendar feed is empty'],
+    ['a feed without any event', feed('no-events.ics'), 'The calendar feed holds no event'],
+  ])('still refuses %s read after the reader arrives', async (_case, text, reason) => {
+    const debug = jest.spyOn(Utils, 'debug').mockImplementation(() => undefined);
+    const { store, loads } = pendingLoads();
+    const refused = store.addEvents(text);
+    loads[0].arrive();
+    await expect(refused).resolves.toBeUndefined();
+    expect(titles()).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(`ERROR ${reason}`, 'CalenderManager');
   });
 });
 

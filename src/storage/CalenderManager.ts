@@ -1,11 +1,11 @@
 import { Utils } from '../utils/Utils';
-import { errorText } from './calendarOccurrences';
+import { errorText } from './calendarDays';
 import { deviceZone, type PhoneZone } from './calendarZones';
 import { Constants } from './Constants';
 import type { ChangeCallback } from './db/ListenerRegistry';
 import type { Results } from './db/Results';
 import type { LocalDatabase } from './DBManager';
-import { readCalendarFeed } from './icsEvents';
+import { loadCalendarCode, type CalendarCodeLoader } from './loadCalendarCode';
 import type { Calender } from './schema/CalenderTypes';
 
 const TAG = 'CalenderManager';
@@ -25,6 +25,8 @@ export interface CalenderTaskSource {
 export interface CalenderManagerOptions {
   /** Where the phone is; the device's own zone unless a test places it elsewhere. */
   zone?: PhoneZone;
+  /** Where the feed reader comes from; the shared on-demand file unless a test gives its own. */
+  loadCode?: CalendarCodeLoader;
 }
 
 /** The timetable: the events of the calendar feeds named in room topics. */
@@ -32,6 +34,7 @@ export class CalenderManager {
   private readonly _db: LocalDatabase;
   readonly _taskManager: CalenderTaskSource;
   private readonly _phone: PhoneZone;
+  private readonly _loadCode: CalendarCodeLoader;
 
   constructor(
     db: LocalDatabase,
@@ -41,16 +44,19 @@ export class CalenderManager {
     this._db = db;
     this._taskManager = taskManager;
     this._phone = options.zone ?? deviceZone;
+    this._loadCode = options.loadCode ?? loadCalendarCode;
   }
 
   /**
    * Replaces the stored events of the feed with the feed's events: those downloaded from the same
    * address when the address is given, else those of the feed's calendar name. A feed without
    * X-WR-CALNAME is stored under its address. A feed that cannot be read is logged and leaves the
-   * stored events as they were; the promise never rejects.
+   * stored events as they were, as does a feed reader that did not load (the next feed loads it
+   * again); the promise never rejects. Feeds are stored in the order they were given.
    */
   async addEvents(text: string | null | undefined, address?: string | null): Promise<void> {
     try {
+      const { readCalendarFeed } = await this._loadCode();
       const feed = readCalendarFeed(text, { phone: this._phone, address: address || null });
       const name = feed.calenderName;
       if (name === null) throw new Error('The calendar feed has no name (X-WR-CALNAME)');

@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import { Utils } from '../utils/Utils';
 import { AppManager } from './AppManager';
 import { BoardManager } from './BoardManager';
@@ -15,6 +13,7 @@ import { openObjectStore } from './db/openObjectStore';
 import { GroupManager } from './GroupManager';
 import type { GroupTaskManager } from './groupTypes';
 import { ListsManager } from './ListsManager';
+import { md5 } from './md5';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from './schema/Schema';
 import type { StoreTaskManager } from './storeDeps';
 import { UserManager } from './UserManager';

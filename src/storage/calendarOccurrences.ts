@@ -5,6 +5,7 @@
 import ICAL from 'ical.js';
 
 import { Utils } from '../utils/Utils';
+import { errorText, WEEKDAYS } from './calendarDays';
 import { addDays, deviceZone, type PhoneZone } from './calendarZones';
 import type { Values } from './db/ObjectType';
 import { instantOfTime, prepareZones, type IcalComponent } from './icalZones';
@@ -13,15 +14,7 @@ import type { Calender } from './schema/CalenderTypes';
 
 const TAG = 'CalenderManager';
 
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+export { errorText, WEEKDAYS };
 
 /** One occurrence of an event where the phone is. */
 export interface Occurrence {
@@ -220,6 +213,3 @@ export function occurrencesInWeek(
     },
   ];
 }
-
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);

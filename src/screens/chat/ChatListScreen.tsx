@@ -15,7 +15,7 @@ import type { Group } from '../../storage/schema/ChatTypes';
 import { AntDesignIcon, Icon, NavBar, Screen, TextInput } from '../../ui/kit';
 import { Colors } from '../../ui/Colors';
 import { ChatListLoader } from './ChatListLoader';
-import { checkRoomPermission } from './chatRoomDeps';
+import { checkRoomPermission } from './room/permissionChecks';
 import { ChatListRow } from './ChatListRow';
 import { cleanSearchText, filterRooms } from './chatListSearch';
 import { CreateAccountPrompt } from './CreateAccountPrompt';

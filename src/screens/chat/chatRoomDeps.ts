@@ -8,7 +8,7 @@ import { Utils } from '../../utils/Utils';
 import type { ChatRoomDeps, MessageWindow } from './ChatRoomSession';
 import { toChatViewMessage, toChatViewSender, type ChatViewMessage } from './chatViewMessage';
 import type { HandedBackFile } from './mediaHandBack';
-import { runPermissionCheck, type PermissionCheck } from './room/permissionChecks';
+import { checkRoomPermission } from './room/permissionChecks';
 import { RoomMessageWindow } from './RoomMessageWindow';
 
 const TAG = 'ChatRoom';
@@ -139,12 +139,8 @@ export function serverGates(): { boardEnabled: boolean; videoEnabled: boolean } 
   };
 }
 
-/** Asks what `check` needs; a refusal has shown its alert. */
-export function checkRoomPermission(check: PermissionCheck): Promise<boolean> {
-  return runPermissionCheck(check, platform('permissions'), (message) =>
-    platform('alert').show(message),
-  );
-}
+// The chat list asks for a conference's permissions without the room's code.
+export { checkRoomPermission };
 
 /** Asks the one question before a message is deleted. */
 export function confirmDelete(onYes: () => void): void {

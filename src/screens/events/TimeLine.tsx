@@ -2,15 +2,22 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { WEEKDAYS } from '../../storage/calendarOccurrences';
+import { WEEKDAYS } from '../../storage/calendarDays';
 import { DBManager } from '../../storage/DBManager';
+import { loadCalendarCode } from '../../storage/loadCalendarCode';
 import type { Calender } from '../../storage/schema/CalenderTypes';
 import { Loading, NavBar, Screen } from '../../ui/kit';
 import { Styles } from '../../ui/Styles';
 import { Utils } from '../../utils/Utils';
 import { BackChevron } from './BackChevron';
 import { TimetableRow } from './TimetableRow';
-import { linesOfWeek, PLACEHOLDER_LINE, type DayLists, type TimetableLine } from './timetableWeek';
+import {
+  linesOfWeek,
+  PLACEHOLDER_LINE,
+  type DayLists,
+  type TimetableLine,
+  type WeekExpansion,
+} from './timetableWeek';
 
 export const TIMELINE_SCENE = 'TimelineScene';
 const TAG = 'TimeLine';
@@ -38,9 +45,17 @@ const SATURDAY = 6;
 
 type CalenderCallback = Parameters<NonNullable<typeof DBManager.calender>['addCalenderListner']>[1];
 
-/** The seven day lists of one calendar, reloaded after every change of any stored event. */
-function useDayLists(calendarName: string, calendarUrl: string): DayLists | null {
-  const [lists, setLists] = useState<DayLists | null>(null);
+interface StoredWeek {
+  lists: DayLists;
+  occurrencesInWeek: WeekExpansion;
+}
+
+/**
+ * The seven day lists of one calendar, reloaded after every change of any stored event, with
+ * the series expansion they are drawn with (its code loads with the first list).
+ */
+function useDayLists(calendarName: string, calendarUrl: string): StoredWeek | null {
+  const [lists, setLists] = useState<StoredWeek | null>(null);
 
   useEffect(() => {
     const store = DBManager.calender;
@@ -48,6 +63,7 @@ function useDayLists(calendarName: string, calendarUrl: string): DayLists | null
     let showing = true;
     const reload: CalenderCallback = () => {
       const load = async () => {
+        const { occurrencesInWeek } = await loadCalendarCode();
         // The room's own feed may call itself something other than the room.
         const name = store.findCalenderName(calendarUrl) ?? calendarName;
         const loaded: Calender[][] = [];
@@ -55,7 +71,7 @@ function useDayLists(calendarName: string, calendarUrl: string): DayLists | null
           loaded.push(await Promise.resolve(store.getCalenderData(day, name).toArray()));
         }
         // Of overlapping reloads the one that finishes last sets the lists; none once gone.
-        if (showing) setLists(loaded);
+        if (showing) setLists({ lists: loaded, occurrencesInWeek });
       };
       load().catch((error: unknown) => Utils.debug(`reload failed: ${String(error)}`, TAG));
     };
@@ -70,11 +86,14 @@ function useDayLists(calendarName: string, calendarUrl: string): DayLists | null
 
 /** The weekly timetable of one room: a tab per weekday, Monday to Saturday. */
 export function TimeLine({ calendarName = '', calendarUrl = '' }: TimeLineParams) {
-  const lists = useDayLists(calendarName, calendarUrl);
+  const stored = useDayLists(calendarName, calendarUrl);
   const [index, setIndex] = useState(0);
   const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
   // The week is the one of the moment the lists are drawn.
-  const week = useMemo(() => (lists ? linesOfWeek(lists, new Date()) : null), [lists]);
+  const week = useMemo(
+    () => (stored ? linesOfWeek(stored.lists, new Date(), stored.occurrencesInWeek) : null),
+    [stored],
+  );
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: DayRoute }) => {

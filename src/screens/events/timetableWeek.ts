@@ -1,7 +1,8 @@
 // Which stored rows a timetable tab draws in the current week, and at which times.
 import dayjs from 'dayjs';
 
-import { occurrencesInWeek, WEEKDAYS } from '../../storage/calendarOccurrences';
+import { WEEKDAYS } from '../../storage/calendarDays';
+import type { CalendarCode } from '../../storage/loadCalendarCode';
 import type { Calender } from '../../storage/schema/CalenderTypes';
 
 export const NO_PLAN = 'No plan for day';
@@ -29,13 +30,21 @@ export const weekStartOf = (now: Date): Date => dayjs(now).locale('en').startOf(
 
 const isSeries = (row: Calender): boolean => row.repeat === true && row.repeatEdit !== true;
 
+/** How a series is expanded into the week: the calendar code's, once it has loaded. */
+export type WeekExpansion = CalendarCode['occurrencesInWeek'];
+
 /**
  * What each weekday's tab (0 Sunday to 6 Saturday) draws at `now`: the series of every list that
  * have an occurrence on that weekday this week, at that occurrence's times, and the day's other
  * rows that start strictly inside the week; earliest first. The placeholder alone when nothing is
  * drawn and the day's list is empty; nothing (a blank tab) when its rows all lie outside the week.
+ * Lists that hold a series need the expansion; without it such lists are refused.
  */
-export function linesOfWeek(lists: DayLists, now: Date): TimetableLine[][] {
+export function linesOfWeek(
+  lists: DayLists,
+  now: Date,
+  occurrencesInWeek?: WeekExpansion,
+): TimetableLine[][] {
   const weekStart = weekStartOf(now);
   const from = weekStart.getTime();
   const until = dayjs(weekStart).add(1, 'week').valueOf();
@@ -43,6 +52,7 @@ export function linesOfWeek(lists: DayLists, now: Date): TimetableLine[][] {
   lists.forEach((list, listDay) => {
     list.forEach((row, index) => {
       if (isSeries(row)) {
+        if (!occurrencesInWeek) throw new Error('A series is drawn only with its expansion');
         for (const { day, startTime, endTime } of occurrencesInWeek(row, weekStart)) {
           const key = `${listDay}.${index}.${startTime.getTime()}`;
           days[WEEKDAYS.indexOf(day as (typeof WEEKDAYS)[number])]?.push({

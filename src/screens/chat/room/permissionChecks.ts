@@ -1,6 +1,7 @@
 // The runtime permissions each media action needs, asked just before it; a refusal shows one
 // sentence and the action is not taken.
 import type { PermissionsAdapter, RuntimePermission } from '../../../platform/PermissionsAdapter';
+import { platform } from '../../../platform/registry';
 import { Utils } from '../../../utils/Utils';
 
 const TAG = 'ChatRoom';
@@ -61,4 +62,11 @@ export async function runPermissionCheck(
     }
   }
   return true;
+}
+
+/** Asks what `check` needs of the app's platform; a refusal has shown its alert. */
+export function checkRoomPermission(check: PermissionCheck): Promise<boolean> {
+  return runPermissionCheck(check, platform('permissions'), (message) =>
+    platform('alert').show(message),
+  );
 }
