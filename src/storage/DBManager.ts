@@ -13,7 +13,7 @@ import { openObjectStore } from './db/openObjectStore';
 import { GroupManager } from './GroupManager';
 import type { GroupTaskManager } from './groupTypes';
 import { ListsManager } from './ListsManager';
-import { md5 } from './md5';
+import { md5 } from '../utils/md5';
 import { Schema, SCHEMA_VERSION, type StoredTypes } from './schema/Schema';
 import type { StoreTaskManager } from './storeDeps';
 import { UserManager } from './UserManager';

@@ -1,6 +1,6 @@
 // How a conference is named on the engine: the channel by the chat host and the room, each
 // participant by a number made from their user id, so every phone derives the same names.
-import { md5 } from 'js-md5';
+import { md5 } from '../../utils/md5';
 
 const UID_HEX_DIGITS = 6;
 const GUEST = 'Guest';
