@@ -193,12 +193,12 @@ export class ObjectWriter {
     const params = where?.params ?? [];
     const keys = `IN (SELECT t0.${plan.key} FROM ${plan.table} AS t0${where ? ` WHERE ${where.sql}` : ''})`;
     for (const { owner, field } of plan.refs) {
-      this.detach(
-        owner,
-        field,
-        `${field.kind === 'link' ? field.column : '"target"'} ${keys}`,
-        params,
-      );
+      // Said of a link, so that its index (of the rows that hold one) finds them.
+      const match =
+        field.kind === 'link'
+          ? `${field.column} IS NOT NULL AND ${field.column} ${keys}`
+          : `"target" ${keys}`;
+      this.detach(owner, field, match, params);
     }
     for (const field of plan.lists) {
       this.driver.run(`DELETE FROM ${field.listTable} WHERE "owner" ${keys}`, params);
