@@ -193,8 +193,9 @@ export class ServerMessageWriters {
             user = this.db.upsert('User', sender);
             written.set(sender._id, { sender, user });
           }
-          // The conversion is this write's own: the link goes on it rather than on a copy.
-          this.db.upsert('Message', Object.assign(message, { user }));
+          // The conversion is this write's own: the link goes on it rather than on a copy. No
+          // live object is wanted back.
+          this.db.upsertValues('Message', Object.assign(message, { user }));
         } catch (error) {
           logFailure('ERROR IN ADD MESSAGE ', error);
         }

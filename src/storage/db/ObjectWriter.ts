@@ -27,7 +27,8 @@ function isUniqueFailure(error: unknown): boolean {
 
 /** Every change of stored objects goes through here, inside the store's write transaction. */
 export class ObjectWriter {
-  private readonly statements = new Map<TablePlan, Map<string, string>>();
+  /** Per plan, the INSERT statements and the upsert ones, by the columns they set. */
+  private readonly statements = new Map<TablePlan, Map<number | string, string>[]>();
   /** Rows the running transaction wrote and has not deleted: links to them need no look-up. */
   private readonly present = new Map<TablePlan, Set<ObjectKey>>();
   /** Where each field name stands in its plan's field list. */
@@ -65,7 +66,7 @@ export class ObjectWriter {
       row[field.columnIndex] = this.toColumn(field, value, upsert);
       if (field !== plan.primaryKey) {
         given.push(field.columnIndex);
-        mask += 2 ** field.columnIndex;
+        mask += field.bit;
       }
     }
     let key: ObjectKey;
@@ -380,15 +381,16 @@ export class ObjectWriter {
   private statement(plan: TablePlan, given: number[], mask: number, upsert: boolean): string {
     let forPlan = this.statements.get(plan);
     if (!forPlan) {
-      forPlan = new Map();
+      forPlan = [new Map(), new Map()];
       this.statements.set(plan, forPlan);
     }
+    const byColumns = forPlan[upsert ? 1 : 0];
     // Past 52 columns the number is no longer exact; the list of columns still is.
-    const id = `${upsert ? 'u' : 'i'}${plan.columns.length <= 52 ? mask : given.join(',')}`;
-    let sql = forPlan.get(id);
+    const id = plan.columns.length <= 52 ? mask : given.join(',');
+    let sql = byColumns.get(id);
     if (sql === undefined) {
       sql = this.buildStatement(plan, given, upsert);
-      forPlan.set(id, sql);
+      byColumns.set(id, sql);
     }
     return sql;
   }

@@ -32,6 +32,8 @@ export interface FieldPlan {
   column: string;
   /** Position among the table's columns, or -1 for object lists. */
   columnIndex: number;
+  /** 2 to the power of `columnIndex`, made once: a write adds up the bits of its columns. */
+  bit: number;
   target?: TablePlan;
   /** Quoted name of the table holding an object list's entries. */
   listTable?: string;
@@ -118,6 +120,7 @@ function buildPlan(type: ObjectType): TablePlan {
       sqlDefault,
       column: quote(name),
       columnIndex: -1,
+      bit: 0,
     });
   }
   let primaryKey: FieldPlan | undefined;
@@ -135,7 +138,10 @@ function buildPlan(type: ObjectType): TablePlan {
     ? [primaryKey, ...fieldList.filter((f) => f !== primaryKey)]
     : fieldList;
   const columns = scalarsFirst.filter((f) => f.kind !== 'list');
-  columns.forEach((field, index) => (field.columnIndex = index));
+  columns.forEach((field, index) => {
+    field.columnIndex = index;
+    field.bit = 2 ** index;
+  });
   const keyName = primaryKey ? primaryKey.name : ROWID;
   return {
     name: type.name,
