@@ -9,7 +9,8 @@ import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
 import { touchRoom } from './roomWriters';
-import type { Group, User } from './schema/ChatTypes';
+import type { Values } from './db/ObjectType';
+import type { Group, Message, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
 
@@ -183,6 +184,7 @@ export class ServerMessageWriters {
       // The same few members send most messages of a page: a sender written once with the
       // same fields is not written again in this write, which would change nothing.
       const written = new Map<string, { sender: ServerUser; user: User }>();
+      const messages: Values<Message>[] = [];
       for (const { message, sender } of conversions) {
         try {
           const seen = written.get(sender._id);
@@ -193,13 +195,16 @@ export class ServerMessageWriters {
             user = this.db.upsert('User', sender);
             written.set(sender._id, { sender, user });
           }
-          // The conversion is this write's own: the link goes on it rather than on a copy. No
-          // live object is wanted back.
-          this.db.upsertValues('Message', Object.assign(message, { user }));
+          // The conversion is this write's own: the link goes on it rather than on a copy.
+          messages.push(Object.assign(message, { user }));
         } catch (error) {
           logFailure('ERROR IN ADD MESSAGE ', error);
         }
       }
+      // Thousands in a pass: many to a statement, and no live object wanted back.
+      this.db.upsertEach('Message', messages, (error) =>
+        logFailure('ERROR IN ADD MESSAGE ', error),
+      );
       this.app.setLastSyncOnMessage();
     });
   }

@@ -25,6 +25,17 @@ function isUniqueFailure(error: unknown): boolean {
   return typeof message === 'string' && message.includes('UNIQUE constraint failed');
 }
 
+/** A record's columns, checked and converted, ready to be written. */
+export interface PreparedRow {
+  row: (SqlValue | undefined)[];
+  /** The given columns other than the key, in column order, and the sum of their bits. */
+  given: number[];
+  mask: number;
+  lists: [FieldPlan, unknown][] | undefined;
+  /** Every column a new object needs is there. */
+  complete: boolean;
+}
+
 /** Every change of stored objects goes through here, inside the store's write transaction. */
 export class ObjectWriter {
   /** Per plan, the INSERT statements and the upsert ones, by the columns they set. */
@@ -42,6 +53,20 @@ export class ObjectWriter {
 
   /** Creates an object, or with `upsert` updates the one with its key; gives the object's key. */
   write(plan: TablePlan, values: unknown, upsert: boolean): ObjectKey {
+    return this.store(plan, this.prepare(plan, values, upsert), upsert);
+  }
+
+  /**
+   * The record's columns, checked and converted, before anything of it is written. A link given
+   * as a record is written here, after `beforeNested` (which lets a caller write what it holds
+   * back first, so that the writes keep their order).
+   */
+  prepare(
+    plan: TablePlan,
+    values: unknown,
+    upsert: boolean,
+    beforeNested?: () => void,
+  ): PreparedRow {
     if (!isRecord(values)) {
       throw new ObjectStoreError(
         'WRONG_TYPE',
@@ -63,25 +88,34 @@ export class ObjectWriter {
         (lists ??= []).push([field, value]);
         continue;
       }
+      if (beforeNested && field.kind === 'link' && value !== null && !stateOf(value)) {
+        beforeNested();
+      }
       row[field.columnIndex] = this.toColumn(field, value, upsert);
       if (field !== plan.primaryKey) {
         given.push(field.columnIndex);
         mask += field.bit;
       }
     }
+    if (plan.primaryKey && row[0] === undefined) {
+      if (plan.primaryKey.sqlDefault === undefined) throw this.missing(plan, row);
+      row[0] = plan.primaryKey.sqlDefault;
+    }
+    let complete = true;
+    for (const field of plan.required) if (row[field.columnIndex] === undefined) complete = false;
+    return { row, given, mask, lists, complete };
+  }
+
+  /** Writes a prepared record; gives the object's key. */
+  store(plan: TablePlan, prepared: PreparedRow, upsert: boolean): ObjectKey {
+    const { row, given, mask, lists, complete } = prepared;
     let key: ObjectKey;
     let existed: boolean;
     if (!plan.primaryKey) {
       key = this.insert(plan, row, given, mask, false);
       existed = false;
     } else {
-      if (row[0] === undefined) {
-        if (plan.primaryKey.sqlDefault === undefined) throw this.missing(plan, row);
-        row[0] = plan.primaryKey.sqlDefault;
-      }
       key = row[0] as ObjectKey;
-      let complete = true;
-      for (const field of plan.required) if (row[field.columnIndex] === undefined) complete = false;
       if (!upsert) {
         if (!complete) throw this.missing(plan, row);
         this.insert(plan, row, given, mask, true);
@@ -110,6 +144,31 @@ export class ObjectWriter {
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
     return key;
+  }
+
+  /** Whether the prepared record can be upserted in one statement with others of its columns. */
+  joinable(plan: TablePlan, { row, lists, complete }: PreparedRow): boolean {
+    return plan.primaryKey !== undefined && complete && row[0] !== null && lists === undefined;
+  }
+
+  /**
+   * Upserts joinable records of the same columns in one statement. A failure leaves none of them
+   * written; the caller may then write them one by one.
+   */
+  storeJoined(plan: TablePlan, rows: readonly PreparedRow[]): void {
+    const { given, mask } = rows[0];
+    const params: SqlValue[] = [];
+    for (const { row } of rows) {
+      this.tracker.touch(plan, row[0] as ObjectKey);
+      params.push(row[0] as SqlValue);
+      for (const index of given) params.push(row[index] as SqlValue);
+    }
+    this.driver.run(this.statement(plan, given, mask, true, rows.length), params);
+    const present = this.presentIn(plan);
+    for (const { row } of rows) {
+      markRowWritten(plan, row[0] as ObjectKey);
+      present.add(row[0] as ObjectKey);
+    }
   }
 
   /**
@@ -377,8 +436,17 @@ export class ObjectWriter {
     ]);
   }
 
-  /** INSERT of the given columns, or with `upsert` one that updates them on a key conflict. */
-  private statement(plan: TablePlan, given: number[], mask: number, upsert: boolean): string {
+  /**
+   * INSERT of the given columns, or with `upsert` one that updates them on a key conflict; of
+   * `count` records at once.
+   */
+  private statement(
+    plan: TablePlan,
+    given: number[],
+    mask: number,
+    upsert: boolean,
+    count = 1,
+  ): string {
     let forPlan = this.statements.get(plan);
     if (!forPlan) {
       forPlan = [new Map(), new Map()];
@@ -386,24 +454,25 @@ export class ObjectWriter {
     }
     const byColumns = forPlan[upsert ? 1 : 0];
     // Past 52 columns the number is no longer exact; the list of columns still is.
-    const id = plan.columns.length <= 52 ? mask : given.join(',');
+    const columns = plan.columns.length <= 52 ? mask : given.join(',');
+    const id = count === 1 ? columns : `${columns}x${count}`;
     let sql = byColumns.get(id);
     if (sql === undefined) {
-      sql = this.buildStatement(plan, given, upsert);
+      sql = this.buildStatement(plan, given, upsert, count);
       byColumns.set(id, sql);
     }
     return sql;
   }
 
-  private buildStatement(plan: TablePlan, given: number[], upsert: boolean): string {
+  private buildStatement(plan: TablePlan, given: number[], upsert: boolean, count: number): string {
     const fields = given.map((index) => plan.columns[index]);
     const columns = plan.primaryKey ? [plan.primaryKey, ...fields] : fields;
     const names = columns.map((field) => field.column).join(', ');
-    const marks = columns.map(() => '?').join(', ');
+    const marks = `(${columns.map(() => '?').join(', ')})`;
     const insert =
       columns.length === 0
         ? `INSERT INTO ${plan.table} DEFAULT VALUES`
-        : `INSERT INTO ${plan.table} (${names}) VALUES (${marks})`;
+        : `INSERT INTO ${plan.table} (${names}) VALUES ${new Array<string>(count).fill(marks).join(', ')}`;
     if (!upsert) return insert;
     const sets = fields.map((field) => `${field.column} = excluded.${field.column}`);
     const action = sets.length === 0 ? 'NOTHING' : `UPDATE SET ${sets.join(', ')}`;
