@@ -1,10 +1,13 @@
-// The pages of a pass are written by a path of their own, made for thousands of messages in one
-// write. Whatever it skips (senders written once, no live object per message), the rows it leaves
-// must be exactly those that storing each page through the general bulk writer leaves.
+// The writers of fetched messages store thousands of messages in one write, by a path made for
+// that (senders written once, many messages to a statement, no live object per message). The
+// rows they leave must be exactly those that upserting each converted message with its sender,
+// one by one, leaves.
 import { makeRoom, makeUser } from '../../test/factories';
 import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
+import { Config } from '../config/Config';
 import { Constants } from './Constants';
 import type { ServerMessage } from './groupTypes';
+import { BadServerMessage, convertServerMessage, type MessageWriter } from './messageConversion';
 
 const T0 = Date.parse('2026-03-02T10:00:00Z');
 const at = (minutes: number) => new Date(T0 + minutes * 60_000);
@@ -74,14 +77,40 @@ async function storeWith(write: (s: GroupTestStore) => void): Promise<Record<str
   }
 }
 
-describe('the pages of a pass', () => {
-  it('leave the rows that writing each page through the bulk writer leaves', async () => {
-    const together = await storeWith((s) => s.group.addBulkPages(PAGES));
-    const oneByOne = await storeWith((s) => {
-      for (const page of PAGES) s.group.addBulkMessages(page);
-    });
-    expect(together).toEqual(oneByOne);
-    const ids = (together.Message as { _id: string }[]).map((row) => row._id);
+/** The plain way: each message converted and upserted on its own, its sender as a record. */
+function oneByOne(s: GroupTestStore, page: readonly ServerMessage[], writer: MessageWriter): void {
+  const db = s.temp.db;
+  const deleted = new Set(s.group.getAllDeletedMessagesIds());
+  db.write(() => {
+    for (const m of page) {
+      let conversion;
+      try {
+        conversion = convertServerMessage(m, {
+          writer,
+          serverUrl: Config.urls.SERVER_URL,
+          stored: writer === 'earlier' && db.objectForPrimaryKey('Message', m._id) !== null,
+          deletedOnPhone: writer === 'bulk' && deleted.has(m._id),
+        });
+      } catch (error) {
+        // Refused by the conversion, as the writers refuse it.
+        if (!(error instanceof BadServerMessage)) throw error;
+        continue;
+      }
+      db.upsert('Message', { ...conversion.message, user: conversion.sender });
+    }
+  });
+}
+
+describe('the fetched messages', () => {
+  it.each<[string, (s: GroupTestStore) => void, MessageWriter]>([
+    ['pages of a pass', (s) => s.group.addBulkPages(PAGES), 'bulk'],
+    ['first pages', (s) => PAGES.forEach((page) => s.group.addBulkMessages(page)), 'bulk'],
+    ['older history', (s) => PAGES.forEach((page) => s.group.addEarlierMessage(page)), 'earlier'],
+  ])('as %s leave the rows of one upsert each', async (_case, write, writer) => {
+    const written = await storeWith(write);
+    const plain = await storeWith((s) => PAGES.forEach((page) => oneByOne(s, page, writer)));
+    expect(written).toEqual(plain);
+    const ids = (written.Message as { _id: string }[]).map((row) => row._id);
     expect(ids).toEqual(['a1', 'a2', 'a3', 'a4', 'b1', 'b2', 'b3', 'b4', 'c1']);
   });
 
