@@ -11,6 +11,7 @@ import { ObjectStoreError } from './ObjectStoreError';
 import type { CompiledWhere } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
 import { describe, scalarToSql, textListToSql } from './values';
+import { InsertStatements } from './insertStatements';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -38,8 +39,7 @@ export interface PreparedRow {
 
 /** Every change of stored objects goes through here, inside the store's write transaction. */
 export class ObjectWriter {
-  /** Per plan, the INSERT statements and the upsert ones, by the columns they set. */
-  private readonly statements = new Map<TablePlan, Map<number | string, string>[]>();
+  private readonly inserts = new InsertStatements();
   /** Rows the running transaction wrote and has not deleted: links to them need no look-up. */
   private readonly present = new Map<TablePlan, Set<ObjectKey>>();
   /** Where each field name stands in its plan's field list. */
@@ -122,7 +122,10 @@ export class ObjectWriter {
         existed = false;
       } else if (complete && key !== null) {
         this.tracker.touch(plan, key);
-        this.driver.run(this.statement(plan, given, mask, true), this.params(plan, row, given));
+        this.driver.run(
+          this.inserts.statement(plan, given, mask, true),
+          this.inserts.params(plan, row, given),
+        );
         existed = true;
       } else {
         const found = this.driver.get(
@@ -163,7 +166,7 @@ export class ObjectWriter {
       params.push(row[0] as SqlValue);
       for (const index of given) params.push(row[index] as SqlValue);
     }
-    this.driver.run(this.statement(plan, given, mask, true, rows.length), params);
+    this.driver.run(this.inserts.statement(plan, given, mask, true, rows.length), params);
     const present = this.presentIn(plan);
     for (const { row } of rows) {
       markRowWritten(plan, row[0] as ObjectKey);
@@ -389,13 +392,6 @@ export class ObjectWriter {
     (field.listState as { version: number }).version += 1;
   }
 
-  /** The key (when the type has one) and the given columns, as the statements bind them. */
-  private params(plan: TablePlan, row: (SqlValue | undefined)[], given: number[]): SqlValue[] {
-    const out: SqlValue[] = plan.primaryKey ? [row[0] as SqlValue] : [];
-    for (const index of given) out.push(row[index] as SqlValue);
-    return out;
-  }
-
   // Columns not given take the defaults written into the table itself.
   private insert(
     plan: TablePlan,
@@ -406,8 +402,8 @@ export class ObjectWriter {
   ): ObjectKey {
     let key: ObjectKey;
     try {
-      const sql = this.statement(plan, given, mask, false);
-      const result = this.driver.run(sql, this.params(plan, row, given));
+      const sql = this.inserts.statement(plan, given, mask, false);
+      const result = this.driver.run(sql, this.inserts.params(plan, row, given));
       key = plan.primaryKey ? (row[0] as ObjectKey) : result.lastInsertRowId;
     } catch (error) {
       if (strict && isUniqueFailure(error)) {
@@ -434,49 +430,6 @@ export class ObjectWriter {
       ...given.map((index) => row[index] as SqlValue),
       ...keyParams(key),
     ]);
-  }
-
-  /**
-   * INSERT of the given columns, or with `upsert` one that updates them on a key conflict; of
-   * `count` records at once.
-   */
-  private statement(
-    plan: TablePlan,
-    given: number[],
-    mask: number,
-    upsert: boolean,
-    count = 1,
-  ): string {
-    let forPlan = this.statements.get(plan);
-    if (!forPlan) {
-      forPlan = [new Map(), new Map()];
-      this.statements.set(plan, forPlan);
-    }
-    const byColumns = forPlan[upsert ? 1 : 0];
-    // Past 52 columns the number is no longer exact; the list of columns still is.
-    const columns = plan.columns.length <= 52 ? mask : given.join(',');
-    const id = count === 1 ? columns : `${columns}x${count}`;
-    let sql = byColumns.get(id);
-    if (sql === undefined) {
-      sql = this.buildStatement(plan, given, upsert, count);
-      byColumns.set(id, sql);
-    }
-    return sql;
-  }
-
-  private buildStatement(plan: TablePlan, given: number[], upsert: boolean, count: number): string {
-    const fields = given.map((index) => plan.columns[index]);
-    const columns = plan.primaryKey ? [plan.primaryKey, ...fields] : fields;
-    const names = columns.map((field) => field.column).join(', ');
-    const marks = `(${columns.map(() => '?').join(', ')})`;
-    const insert =
-      columns.length === 0
-        ? `INSERT INTO ${plan.table} DEFAULT VALUES`
-        : `INSERT INTO ${plan.table} (${names}) VALUES ${new Array<string>(count).fill(marks).join(', ')}`;
-    if (!upsert) return insert;
-    const sets = fields.map((field) => `${field.column} = excluded.${field.column}`);
-    const action = sets.length === 0 ? 'NOTHING' : `UPDATE SET ${sets.join(', ')}`;
-    return `${insert} ON CONFLICT(${plan.key}) DO ${action}`;
   }
 
   private missing(plan: TablePlan, row: (SqlValue | undefined)[]): ObjectStoreError {
