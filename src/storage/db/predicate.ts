@@ -6,7 +6,8 @@ import { scalarToSql } from './values';
 
 // The query language of the stores: `field op $n` terms joined by AND, where a field may be a
 // path through a link (`user._id`) or a list (`errors.action`, true when any entry matches).
-// The text holds only names, operators and placeholders; every value is bound as a parameter.
+// The text holds only names, operators and placeholders; every value the caller gives is bound
+// as a parameter (the only numbers written out are the bounds of the schema's partial indexes).
 
 export type Operator = '==' | '!=' | '<=' | '>';
 
