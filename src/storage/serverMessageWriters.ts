@@ -9,7 +9,8 @@ import type { MessageGaps } from './messageGaps';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
 import { touchRoom } from './roomWriters';
-import type { Group, User } from './schema/ChatTypes';
+import type { Values } from './db/ObjectType';
+import type { Group, Message, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
 
@@ -123,13 +124,7 @@ export class ServerMessageWriters {
     let result: R;
     try {
       result = this.db.write(() => {
-        for (const conversion of conversions) {
-          try {
-            this.store(conversion);
-          } catch (error) {
-            logFailure('ERROR IN ADD MESSAGE ', error);
-          }
-        }
+        this.storeAll(conversions);
         const value = after();
         // In the same transaction: a stamp in a write of its own would cost as much again.
         this.app.setLastSyncOnMessage();
@@ -180,27 +175,38 @@ export class ServerMessageWriters {
 
   private writePages(conversions: readonly Conversion[]): void {
     this.db.write(() => {
-      // The same few members send most messages of a page: a sender written once with the
-      // same fields is not written again in this write, which would change nothing.
-      const written = new Map<string, { sender: ServerUser; user: User }>();
-      for (const { message, sender } of conversions) {
-        try {
-          const seen = written.get(sender._id);
-          let user: User;
-          if (seen && sameFields(seen.sender, sender)) {
-            user = seen.user;
-          } else {
-            user = this.db.upsert('User', sender);
-            written.set(sender._id, { sender, user });
-          }
-          // The conversion is this write's own: the link goes on it rather than on a copy.
-          this.db.upsert('Message', Object.assign(message, { user }));
-        } catch (error) {
-          logFailure('ERROR IN ADD MESSAGE ', error);
-        }
-      }
+      this.storeAll(conversions);
       this.app.setLastSyncOnMessage();
     });
+  }
+
+  /**
+   * Inside a write, the messages with their senders, as one upsert of each message with its
+   * sender as a record would leave them; a message that cannot be stored is logged and left out.
+   */
+  private storeAll(conversions: readonly Conversion[]): void {
+    // The same few members send most messages of a list: a sender written once with the same
+    // fields is not written again in this write, which would change nothing.
+    const written = new Map<string, { sender: ServerUser; user: User }>();
+    const messages: Values<Message>[] = [];
+    for (const { message, sender } of conversions) {
+      try {
+        const seen = written.get(sender._id);
+        let user: User;
+        if (seen && sameFields(seen.sender, sender)) {
+          user = seen.user;
+        } else {
+          user = this.db.upsert('User', sender);
+          written.set(sender._id, { sender, user });
+        }
+        // The conversion is this write's own: the link goes on it rather than on a copy.
+        messages.push(Object.assign(message, { user }));
+      } catch (error) {
+        logFailure('ERROR IN ADD MESSAGE ', error);
+      }
+    }
+    // Many to a statement, and no live object wanted back.
+    this.db.upsertEach('Message', messages, (error) => logFailure('ERROR IN ADD MESSAGE ', error));
   }
 
   /**

@@ -3,6 +3,7 @@ import type { SqlDriver, SqlRow } from './driver';
 import { ListenerRegistry, type StoreChanges } from './ListenerRegistry';
 import { objectFactory, type ObjectFactory } from './liveObject';
 import { migrate } from './migrate';
+import { upsertEach } from './upsertEach';
 import { markAllRowsWritten, stateOf, type ObjectState } from './objectState';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
@@ -116,6 +117,20 @@ export class ObjectStore<
   upsertValues<K extends keyof M & string>(type: K, values: Values<M[K]>): void {
     this.checkWrite();
     this.writer.write(this.plan(type), values, true);
+  }
+
+  /**
+   * Upserts each record as `upsertValues` would, in their order, in far fewer statements: for a
+   * long list of records. A record the store refuses is left out and handed to `refused` with its
+   * position in the list; the others are written.
+   */
+  upsertEach<K extends keyof M & string>(
+    type: K,
+    records: readonly Values<M[K]>[],
+    refused: (error: unknown, at: number) => void,
+  ): void {
+    this.checkWrite();
+    upsertEach(this.writer, this.plan(type), records, refused);
   }
 
   /** Deletes an object, every object of a result set or list, or every object of an array. */

@@ -33,12 +33,26 @@ export type PropertySpec = ScalarProperty | LinkProperty | ListProperty | TextLi
 export type MemberSpec =
   { get: (object: never) => unknown } | { method: (object: never, ...args: never[]) => unknown };
 
+/**
+ * An index that holds only the rows its condition is true for, so a write of any other row costs
+ * it nothing: `[field, '<=', n]` holds the rows whose integer field is at most n, and
+ * `[field, '!=', null]` those whose field is set. A query uses it when its own terms imply the
+ * condition (`field == v` or `field <= v` with v at most n; any comparison of a set field).
+ */
+export interface PartialIndex {
+  fields: string[];
+  where: readonly [string, '<=', number] | readonly [string, '!=', null];
+}
+
+/** The columns of one index, over every row, or a partial index. */
+export type IndexSpec = string[] | PartialIndex;
+
 export interface ObjectType {
   name: string;
   primaryKey?: string;
   properties: Record<string, PropertySpec>;
   /** Columns the stores filter and sort by; each entry is one index over those columns. */
-  indexes?: string[][];
+  indexes?: IndexSpec[];
   members?: Record<string, MemberSpec>;
 }
 

@@ -11,6 +11,7 @@ import { ObjectStoreError } from './ObjectStoreError';
 import type { CompiledWhere } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
 import { describe, scalarToSql, textListToSql } from './values';
+import { InsertStatements } from './insertStatements';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -25,9 +26,20 @@ function isUniqueFailure(error: unknown): boolean {
   return typeof message === 'string' && message.includes('UNIQUE constraint failed');
 }
 
+/** A record's columns, checked and converted, ready to be written. */
+export interface PreparedRow {
+  row: (SqlValue | undefined)[];
+  /** The given columns other than the key, in column order, and the sum of their bits. */
+  given: number[];
+  mask: number;
+  lists: [FieldPlan, unknown][] | undefined;
+  /** Every column a new object needs is there. */
+  complete: boolean;
+}
+
 /** Every change of stored objects goes through here, inside the store's write transaction. */
 export class ObjectWriter {
-  private readonly statements = new Map<TablePlan, Map<string, string>>();
+  private readonly inserts = new InsertStatements();
   /** Rows the running transaction wrote and has not deleted: links to them need no look-up. */
   private readonly present = new Map<TablePlan, Set<ObjectKey>>();
   /** Where each field name stands in its plan's field list. */
@@ -41,6 +53,20 @@ export class ObjectWriter {
 
   /** Creates an object, or with `upsert` updates the one with its key; gives the object's key. */
   write(plan: TablePlan, values: unknown, upsert: boolean): ObjectKey {
+    return this.store(plan, this.prepare(plan, values, upsert), upsert);
+  }
+
+  /**
+   * The record's columns, checked and converted, before anything of it is written. A link given
+   * as a record is written here, after `beforeNested` (which lets a caller write what it holds
+   * back first, so that the writes keep their order).
+   */
+  prepare(
+    plan: TablePlan,
+    values: unknown,
+    upsert: boolean,
+    beforeNested?: () => void,
+  ): PreparedRow {
     if (!isRecord(values)) {
       throw new ObjectStoreError(
         'WRONG_TYPE',
@@ -62,32 +88,44 @@ export class ObjectWriter {
         (lists ??= []).push([field, value]);
         continue;
       }
+      if (beforeNested && field.kind === 'link' && value !== null && !stateOf(value)) {
+        beforeNested();
+      }
       row[field.columnIndex] = this.toColumn(field, value, upsert);
       if (field !== plan.primaryKey) {
         given.push(field.columnIndex);
-        mask += 2 ** field.columnIndex;
+        mask += field.bit;
       }
     }
+    if (plan.primaryKey && row[0] === undefined) {
+      if (plan.primaryKey.sqlDefault === undefined) throw this.missing(plan, row);
+      row[0] = plan.primaryKey.sqlDefault;
+    }
+    let complete = true;
+    for (const field of plan.required) if (row[field.columnIndex] === undefined) complete = false;
+    return { row, given, mask, lists, complete };
+  }
+
+  /** Writes a prepared record; gives the object's key. */
+  store(plan: TablePlan, prepared: PreparedRow, upsert: boolean): ObjectKey {
+    const { row, given, mask, lists, complete } = prepared;
     let key: ObjectKey;
     let existed: boolean;
     if (!plan.primaryKey) {
       key = this.insert(plan, row, given, mask, false);
       existed = false;
     } else {
-      if (row[0] === undefined) {
-        if (plan.primaryKey.sqlDefault === undefined) throw this.missing(plan, row);
-        row[0] = plan.primaryKey.sqlDefault;
-      }
       key = row[0] as ObjectKey;
-      let complete = true;
-      for (const field of plan.required) if (row[field.columnIndex] === undefined) complete = false;
       if (!upsert) {
         if (!complete) throw this.missing(plan, row);
         this.insert(plan, row, given, mask, true);
         existed = false;
       } else if (complete && key !== null) {
         this.tracker.touch(plan, key);
-        this.driver.run(this.statement(plan, given, mask, true), this.params(plan, row, given));
+        this.driver.run(
+          this.inserts.statement(plan, given, mask, true),
+          this.inserts.params(plan, row, given),
+        );
         existed = true;
       } else {
         const found = this.driver.get(
@@ -109,6 +147,31 @@ export class ObjectWriter {
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
     return key;
+  }
+
+  /** Whether the prepared record can be upserted in one statement with others of its columns. */
+  joinable(plan: TablePlan, { row, lists, complete }: PreparedRow): boolean {
+    return plan.primaryKey !== undefined && complete && row[0] !== null && lists === undefined;
+  }
+
+  /**
+   * Upserts joinable records of the same columns in one statement. A failure leaves none of them
+   * written; the caller may then write them one by one.
+   */
+  storeJoined(plan: TablePlan, rows: readonly PreparedRow[]): void {
+    const { given, mask } = rows[0];
+    const params: SqlValue[] = [];
+    for (const { row } of rows) {
+      this.tracker.touch(plan, row[0] as ObjectKey);
+      params.push(row[0] as SqlValue);
+      for (const index of given) params.push(row[index] as SqlValue);
+    }
+    this.driver.run(this.inserts.statement(plan, given, mask, true, rows.length), params);
+    const present = this.presentIn(plan);
+    for (const { row } of rows) {
+      markRowWritten(plan, row[0] as ObjectKey);
+      present.add(row[0] as ObjectKey);
+    }
   }
 
   /**
@@ -193,12 +256,12 @@ export class ObjectWriter {
     const params = where?.params ?? [];
     const keys = `IN (SELECT t0.${plan.key} FROM ${plan.table} AS t0${where ? ` WHERE ${where.sql}` : ''})`;
     for (const { owner, field } of plan.refs) {
-      this.detach(
-        owner,
-        field,
-        `${field.kind === 'link' ? field.column : '"target"'} ${keys}`,
-        params,
-      );
+      // Said of a link, so that its index (of the rows that hold one) finds them.
+      const match =
+        field.kind === 'link'
+          ? `${field.column} IS NOT NULL AND ${field.column} ${keys}`
+          : `"target" ${keys}`;
+      this.detach(owner, field, match, params);
     }
     for (const field of plan.lists) {
       this.driver.run(`DELETE FROM ${field.listTable} WHERE "owner" ${keys}`, params);
@@ -329,13 +392,6 @@ export class ObjectWriter {
     (field.listState as { version: number }).version += 1;
   }
 
-  /** The key (when the type has one) and the given columns, as the statements bind them. */
-  private params(plan: TablePlan, row: (SqlValue | undefined)[], given: number[]): SqlValue[] {
-    const out: SqlValue[] = plan.primaryKey ? [row[0] as SqlValue] : [];
-    for (const index of given) out.push(row[index] as SqlValue);
-    return out;
-  }
-
   // Columns not given take the defaults written into the table itself.
   private insert(
     plan: TablePlan,
@@ -346,8 +402,8 @@ export class ObjectWriter {
   ): ObjectKey {
     let key: ObjectKey;
     try {
-      const sql = this.statement(plan, given, mask, false);
-      const result = this.driver.run(sql, this.params(plan, row, given));
+      const sql = this.inserts.statement(plan, given, mask, false);
+      const result = this.driver.run(sql, this.inserts.params(plan, row, given));
       key = plan.primaryKey ? (row[0] as ObjectKey) : result.lastInsertRowId;
     } catch (error) {
       if (strict && isUniqueFailure(error)) {
@@ -374,38 +430,6 @@ export class ObjectWriter {
       ...given.map((index) => row[index] as SqlValue),
       ...keyParams(key),
     ]);
-  }
-
-  /** INSERT of the given columns, or with `upsert` one that updates them on a key conflict. */
-  private statement(plan: TablePlan, given: number[], mask: number, upsert: boolean): string {
-    let forPlan = this.statements.get(plan);
-    if (!forPlan) {
-      forPlan = new Map();
-      this.statements.set(plan, forPlan);
-    }
-    // Past 52 columns the number is no longer exact; the list of columns still is.
-    const id = `${upsert ? 'u' : 'i'}${plan.columns.length <= 52 ? mask : given.join(',')}`;
-    let sql = forPlan.get(id);
-    if (sql === undefined) {
-      sql = this.buildStatement(plan, given, upsert);
-      forPlan.set(id, sql);
-    }
-    return sql;
-  }
-
-  private buildStatement(plan: TablePlan, given: number[], upsert: boolean): string {
-    const fields = given.map((index) => plan.columns[index]);
-    const columns = plan.primaryKey ? [plan.primaryKey, ...fields] : fields;
-    const names = columns.map((field) => field.column).join(', ');
-    const marks = columns.map(() => '?').join(', ');
-    const insert =
-      columns.length === 0
-        ? `INSERT INTO ${plan.table} DEFAULT VALUES`
-        : `INSERT INTO ${plan.table} (${names}) VALUES (${marks})`;
-    if (!upsert) return insert;
-    const sets = fields.map((field) => `${field.column} = excluded.${field.column}`);
-    const action = sets.length === 0 ? 'NOTHING' : `UPDATE SET ${sets.join(', ')}`;
-    return `${insert} ON CONFLICT(${plan.key}) DO ${action}`;
   }
 
   private missing(plan: TablePlan, row: (SqlValue | undefined)[]): ObjectStoreError {

@@ -1,7 +1,7 @@
 import type { ObjectKey } from './ChangeTracker';
 import type { SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
-import type { MemberSpec, ObjectType, ScalarKind } from './ObjectType';
+import type { IndexSpec, MemberSpec, ObjectType, ScalarKind } from './ObjectType';
 import { scalarToSql } from './values';
 
 export type FieldKind = ScalarKind | 'link' | 'list' | 'textList';
@@ -32,10 +32,26 @@ export interface FieldPlan {
   column: string;
   /** Position among the table's columns, or -1 for object lists. */
   columnIndex: number;
+  /** 2 to the power of `columnIndex`, made once: a write adds up the bits of its columns. */
+  bit: number;
   target?: TablePlan;
   /** Quoted name of the table holding an object list's entries. */
   listTable?: string;
   listState?: VersionCell;
+}
+
+/** Which rows a partial index holds: those whose field is at most `value`, or is set (null). */
+export interface IndexCondition {
+  field: FieldPlan;
+  op: '<=' | '!=';
+  value: number | null;
+}
+
+export interface IndexPlan {
+  /** Field names, in the index's order. */
+  fields: string[];
+  /** Null for an index over every row. */
+  where: IndexCondition | null;
 }
 
 export interface LinkRef {
@@ -60,7 +76,10 @@ export interface TablePlan {
   required: FieldPlan[];
   /** Links and lists of other types (or of this one) that point at objects of this type. */
   refs: LinkRef[];
-  indexes: string[][];
+  /** Every index of the table: one per link field (over the rows that hold a link), then the declared ones. */
+  indexes: IndexPlan[];
+  /** Conditions of partial indexes that a query must state in its SQL for the index to serve it. */
+  rangeConditions: IndexCondition[];
   members: Record<string, MemberSpec>;
   /** Bumped by every change of the table: result sets read again when it moves. */
   state: VersionCell;
@@ -101,6 +120,7 @@ function buildPlan(type: ObjectType): TablePlan {
       sqlDefault,
       column: quote(name),
       columnIndex: -1,
+      bit: 0,
     });
   }
   let primaryKey: FieldPlan | undefined;
@@ -118,7 +138,10 @@ function buildPlan(type: ObjectType): TablePlan {
     ? [primaryKey, ...fieldList.filter((f) => f !== primaryKey)]
     : fieldList;
   const columns = scalarsFirst.filter((f) => f.kind !== 'list');
-  columns.forEach((field, index) => (field.columnIndex = index));
+  columns.forEach((field, index) => {
+    field.columnIndex = index;
+    field.bit = 2 ** index;
+  });
   const keyName = primaryKey ? primaryKey.name : ROWID;
   return {
     name: type.name,
@@ -133,7 +156,8 @@ function buildPlan(type: ObjectType): TablePlan {
     lists: fieldList.filter((f) => f.kind === 'list'),
     required: columns.filter((f) => !f.optional && f.sqlDefault === undefined),
     refs: [],
-    indexes: type.indexes ?? [],
+    indexes: [],
+    rangeConditions: [],
     members: type.members ?? {},
     state: { version: 0 },
     rows: { allSince: 0, written: new Map() },
@@ -167,14 +191,45 @@ export function planSchema(types: readonly ObjectType[]): Map<string, TablePlan>
       }
       target.refs.push({ owner: plan, field });
     }
-    for (const index of plan.indexes) {
-      for (const name of index) {
-        const field = plan.fields.get(name);
-        if (!field || field.kind === 'list') {
-          throw new ObjectStoreError('SCHEMA', `${type.name}: cannot index ${name}`);
-        }
-      }
-    }
+    planIndexes(plan, type.indexes ?? []);
   }
   return plans;
+}
+
+// A link is mostly looked up by the key it holds, which implies that it is set: rows without a
+// link stay out of its index.
+function planIndexes(plan: TablePlan, declared: readonly IndexSpec[]): void {
+  for (const field of plan.columns) {
+    if (field.kind === 'link') {
+      plan.indexes.push({ fields: [field.name], where: { field, op: '!=', value: null } });
+    }
+  }
+  for (const spec of declared) {
+    const fields = Array.isArray(spec) ? spec : spec.fields;
+    for (const name of fields) {
+      const field = plan.fields.get(name);
+      if (!field || field.kind === 'list') {
+        throw new ObjectStoreError('SCHEMA', `${plan.name}: cannot index ${name}`);
+      }
+    }
+    const where = Array.isArray(spec) ? null : indexCondition(plan, spec.where);
+    plan.indexes.push({ fields: [...fields], where });
+    if (where?.op === '<=') plan.rangeConditions.push(where);
+  }
+}
+
+function indexCondition(
+  plan: TablePlan,
+  [name, op, value]: readonly [string, '<=', number] | readonly [string, '!=', null],
+): IndexCondition {
+  const field = plan.fields.get(name);
+  const usable =
+    field !== undefined &&
+    (op === '<='
+      ? field.kind === 'int' && Number.isSafeInteger(value)
+      : value === null && field.kind !== 'list');
+  if (!usable) {
+    throw new ObjectStoreError('SCHEMA', `${plan.name}: cannot index rows by ${name} ${op}`);
+  }
+  return { field, op, value };
 }

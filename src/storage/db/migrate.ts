@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
-import { quote, ROWID, type FieldPlan, type TablePlan } from './TablePlan';
+import { quote, ROWID, type FieldPlan, type IndexPlan, type TablePlan } from './TablePlan';
 
 const SQL_TYPE: Record<FieldPlan['kind'], string> = {
   string: 'TEXT',
@@ -43,6 +43,21 @@ function indexName(plan: TablePlan, columns: string[]): string {
   return quote([plan.name, ...columns].join('.'));
 }
 
+// The condition's value is the schema's own whole number, never outside input.
+function conditionSql({ where }: IndexPlan): string {
+  if (!where) return '';
+  const test = where.op === '<=' ? `<= ${String(where.value)}` : 'IS NOT NULL';
+  return ` WHERE ${where.field.column} ${test}`;
+}
+
+/** The CREATE statements of the indexes on the type's own table. */
+function indexDdl(plan: TablePlan): string[] {
+  return plan.indexes.map(
+    (index) =>
+      `CREATE INDEX IF NOT EXISTS ${indexName(plan, index.fields)} ON ${plan.table} (${index.fields.map(quote).join(', ')})${conditionSql(index)}`,
+  );
+}
+
 function sideDdl(plan: TablePlan): string[] {
   const statements: string[] = [];
   for (const field of plan.lists) {
@@ -55,16 +70,25 @@ function sideDdl(plan: TablePlan): string[] {
       `CREATE INDEX IF NOT EXISTS ${quote(`${name}.target`)} ON ${table} ("target")`,
     );
   }
-  const indexes = [
-    ...plan.columns.filter((field) => field.kind === 'link').map((field) => [field.name]),
-    ...plan.indexes,
-  ];
-  for (const columns of indexes) {
-    statements.push(
-      `CREATE INDEX IF NOT EXISTS ${indexName(plan, columns)} ON ${plan.table} (${columns.map(quote).join(', ')})`,
-    );
+  return [...statements, ...indexDdl(plan)];
+}
+
+/**
+ * Drops the indexes of the type's table that the schema no longer declares as they stand (an
+ * index now partial, or one no query uses any more), so that `sideDdl` makes them anew.
+ */
+function dropChangedIndexes(driver: SqlDriver, plan: TablePlan): void {
+  // SQLite keeps the statement without its IF NOT EXISTS.
+  const declared = new Set(
+    indexDdl(plan).map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX ')),
+  );
+  const stored = driver.all<{ name: string; sql: string }>(
+    `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`,
+    [plan.name],
+  );
+  for (const index of stored) {
+    if (!declared.has(index.sql)) driver.exec(`DROP INDEX "${index.name.replace(/"/g, '""')}"`);
   }
-  return statements;
 }
 
 function existingColumns(driver: SqlDriver, plan: TablePlan): Set<string> | null {
@@ -112,6 +136,7 @@ export function migrate(driver: SqlDriver, plans: Iterable<TablePlan>, version: 
             );
           }
         }
+        dropChangedIndexes(driver, plan);
         sideDdl(plan).forEach((sql) => driver.exec(sql));
       } else {
         tableDdl(plan).forEach((sql) => driver.exec(sql));

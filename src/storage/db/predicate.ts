@@ -6,7 +6,8 @@ import { scalarToSql } from './values';
 
 // The query language of the stores: `field op $n` terms joined by AND, where a field may be a
 // path through a link (`user._id`) or a list (`errors.action`, true when any entry matches).
-// The text holds only names, operators and placeholders; every value is bound as a parameter.
+// The text holds only names, operators and placeholders; every value the caller gives is bound
+// as a parameter (the only numbers written out are the bounds of the schema's partial indexes).
 
 export type Operator = '==' | '!=' | '<=' | '>';
 
@@ -154,6 +155,36 @@ function compileTerm(
   return column + bindValue(ctx, field, field.kind, op, value);
 }
 
+/**
+ * The conditions of the type's partial indexes that the terms imply, written out. SQLite uses
+ * such an index only for a query that states its condition, and cannot tell that `status = ?`
+ * (bound to -1) implies `status <= 0`; said again, the condition changes no result. Its number
+ * comes from the schema, never from the caller.
+ */
+function impliedConditions(
+  plan: TablePlan,
+  terms: readonly Term[],
+  args: readonly unknown[],
+  alias: string,
+): string[] {
+  const implied = new Set<string>();
+  for (const { field, value } of plan.rangeConditions) {
+    const bound = value as number;
+    const implies = terms.some((term) => {
+      const arg = args[term.arg];
+      return (
+        term.path.length === 1 &&
+        term.path[0] === field.name &&
+        (term.op === '==' || term.op === '<=') &&
+        typeof arg === 'number' &&
+        arg <= bound
+      );
+    });
+    if (implies) implied.add(`${alias}.${field.column} <= ${String(bound)}`);
+  }
+  return [...implied];
+}
+
 /** The SQL condition of parsed terms over `alias`, with the caller's values as parameters. */
 export function compileWhere(
   plan: TablePlan,
@@ -170,6 +201,7 @@ export function compileWhere(
     if (term.any && !ctx.sawList) throw invalid(text, `ANY needs a list in ${term.path.join('.')}`);
     return sql;
   });
+  parts.push(...impliedConditions(plan, terms, args, alias));
   return {
     sql: parts.join(' AND '),
     params: ctx.params,

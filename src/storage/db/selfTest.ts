@@ -26,7 +26,10 @@ const NOTE: ObjectType = {
     text: { type: 'string' },
     count: { type: 'int', default: 0 },
   },
+  indexes: [{ fields: ['count'], where: ['count', '<=', 0] }],
 };
+/** Raised with each change of the checks' schema, so that a kept scratch file follows it. */
+const SCRATCH_VERSION = 2;
 
 type Checks = { Note: Note };
 type Check = (db: ObjectStore<Checks>) => Promise<string | null> | string | null;
@@ -106,6 +109,34 @@ const CHECKS: [string, Check][] = [
       return read === text ? null : `read back ${read?.length ?? 0} of ${text.length} characters`;
     },
   ],
+  [
+    // Several records to one statement, one key given twice, and an index of some rows only.
+    'joined upsert and partial index',
+    (db) => {
+      const refused: number[] = [];
+      db.write(() =>
+        db.upsertEach(
+          'Note',
+          [
+            { _id: 'j1', text: 'one', count: 0 },
+            { _id: 'j2', text: 'two', count: 5 },
+            { _id: 'j1', text: 'one again', count: 0 },
+            { _id: 'j3', text: 'three', count: -1 },
+          ],
+          (_error, at) => refused.push(at),
+        ),
+      );
+      const owed = notes(db).filtered('count <= $0', 0).sorted('_id').toArray();
+      const seen = owed.map((note) => `${note._id}:${note.count}`).join(',');
+      if (refused.length > 0) return `refused ${refused.join(',')}`;
+      if (seen !== 'j1:0,j3:-1,n3:0,n4:0') return `found ${seen}`;
+      if (owed[0].text !== 'one again') return `j1 reads ${owed[0].text}`;
+      const index = db._driver.get<{ sql: string }>(
+        `SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'Note.count'`,
+      );
+      return index?.sql.endsWith('WHERE "count" <= 0') ? null : `index ${index?.sql ?? 'missing'}`;
+    },
+  ],
 ];
 
 /** Runs the checks and reports each one; never throws. */
@@ -116,7 +147,7 @@ export async function runStoreSelfTest(
   let ok = true;
   let db: ObjectStore<Checks> | null = null;
   try {
-    db = new ObjectStore<Checks>(await openDriver(SCRATCH_FILE, options), [NOTE], 1);
+    db = new ObjectStore<Checks>(await openDriver(SCRATCH_FILE, options), [NOTE], SCRATCH_VERSION);
     const store = db;
     store.write(() => store.deleteAll());
     for (const [name, check] of CHECKS) {

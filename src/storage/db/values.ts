@@ -65,6 +65,8 @@ export function scalarToSql(
 }
 
 export function textListToSql(value: unknown, label: string): string {
+  // Most lists written are empty (a message nobody likes).
+  if (Array.isArray(value) && value.length === 0) return '[]';
   if (!Array.isArray(value) || !value.every((item) => item === null || typeof item === 'string')) {
     throw wrongType(label, 'textList', value);
   }

@@ -180,15 +180,20 @@ export const MessageSchema: ObjectType = {
     uploadFilePercent: { type: 'float', optional: true },
     likedBy: { type: 'textList' },
   },
-  // The group, user and status one finds a user's unsent messages of a room without reading the
-  // whole room; the group and reply one answers whether a room has threads, and the group and
-  // update one finds its edited messages.
+  // The status one and the group, user and status one find the messages still owed to the server
+  // (unsent, or deleted on the phone) without reading a room through; they hold only those, so a
+  // message from the server, the great majority, costs them no write. The group and reply one
+  // answers whether a room has threads and holds only replies; the group and update one finds a
+  // room's edited messages.
   indexes: [
     ['group', 'createdAt'],
-    ['status'],
+    { fields: ['status'], where: ['status', '<=', Constants.M_LOCAL] },
     ['createdAt'],
-    ['group', 'user', 'status', 'createdAt'],
-    ['group', 'replyMessageId'],
+    {
+      fields: ['group', 'user', 'status', 'createdAt'],
+      where: ['status', '<=', Constants.M_LOCAL],
+    },
+    { fields: ['group', 'replyMessageId'], where: ['replyMessageId', '!=', null] },
     ['group', 'updatedAt'],
   ],
   members: {

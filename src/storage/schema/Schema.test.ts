@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 describe('the schema', () => {
-  it('declares the sixteen types in their order under their stored names, version 37', () => {
-    expect(SCHEMA_VERSION).toBe(37);
+  it('declares the sixteen types in their order under their stored names, version 38', () => {
+    expect(SCHEMA_VERSION).toBe(38);
     expect(Schema.map((type) => type.name)).toEqual([
       Constants.App,
       Constants.Setting,

@@ -1,0 +1,52 @@
+import type { SqlValue } from './driver';
+import type { TablePlan } from './TablePlan';
+
+/** The INSERT and upsert statements of the object writer, made once per set of columns. */
+export class InsertStatements {
+  /** Per plan, the INSERT statements and the upsert ones, by the columns they set. */
+  private readonly statements = new Map<TablePlan, Map<number | string, string>[]>();
+
+  /**
+   * INSERT of the given columns, or with `upsert` one that updates them on a key conflict; of
+   * `count` records at once.
+   */
+  statement(plan: TablePlan, given: number[], mask: number, upsert: boolean, count = 1): string {
+    let forPlan = this.statements.get(plan);
+    if (!forPlan) {
+      forPlan = [new Map(), new Map()];
+      this.statements.set(plan, forPlan);
+    }
+    const byColumns = forPlan[upsert ? 1 : 0];
+    // Past 52 columns the number is no longer exact; the list of columns still is.
+    const columns = plan.columns.length <= 52 ? mask : given.join(',');
+    const id = count === 1 ? columns : `${columns}x${count}`;
+    let sql = byColumns.get(id);
+    if (sql === undefined) {
+      sql = this.build(plan, given, upsert, count);
+      byColumns.set(id, sql);
+    }
+    return sql;
+  }
+
+  private build(plan: TablePlan, given: number[], upsert: boolean, count: number): string {
+    const fields = given.map((index) => plan.columns[index]);
+    const columns = plan.primaryKey ? [plan.primaryKey, ...fields] : fields;
+    const names = columns.map((field) => field.column).join(', ');
+    const marks = `(${columns.map(() => '?').join(', ')})`;
+    const insert =
+      columns.length === 0
+        ? `INSERT INTO ${plan.table} DEFAULT VALUES`
+        : `INSERT INTO ${plan.table} (${names}) VALUES ${new Array<string>(count).fill(marks).join(', ')}`;
+    if (!upsert) return insert;
+    const sets = fields.map((field) => `${field.column} = excluded.${field.column}`);
+    const action = sets.length === 0 ? 'NOTHING' : `UPDATE SET ${sets.join(', ')}`;
+    return `${insert} ON CONFLICT(${plan.key}) DO ${action}`;
+  }
+
+  /** The key (when the type has one) and the given columns, as the statements bind them. */
+  params(plan: TablePlan, row: (SqlValue | undefined)[], given: number[]): SqlValue[] {
+    const out: SqlValue[] = plan.primaryKey ? [row[0] as SqlValue] : [];
+    for (const index of given) out.push(row[index] as SqlValue);
+    return out;
+  }
+}

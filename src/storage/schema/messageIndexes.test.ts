@@ -1,0 +1,214 @@
+// The indexes of stored messages: the messages still owed to the server and the replies have
+// indexes of their own that hold only them, so a message from the server is written into fewer
+// indexes. Each query of the group store must still search the index meant for it, and a file
+// of the version before must open with the new indexes and all its rows.
+import { makeApp, makeMessage, makeRoom, makeUser } from '../../../test/factories';
+import { openTempDb, type TempDb } from '../../../test/tempDb';
+import { Constants } from '../Constants';
+import { tableDdl } from '../db/migrate';
+import { openObjectStore } from '../db/openObjectStore';
+import { planSchema } from '../db/TablePlan';
+import { MessageQueries } from '../messageQueries';
+import { Schema, SCHEMA_VERSION, type StoredTypes } from './Schema';
+
+const ME = 'me';
+let temp: TempDb<StoredTypes>;
+const db = () => temp.db;
+
+/** Messages of two rooms, from me and from another member, in every status, some replies. */
+function fill(): void {
+  db().write(() => {
+    db().upsert('quarzel', makeApp({ userId: ME, login: { userName: 'rita' } }));
+    const me = db().upsert('User', makeUser({ _id: ME }));
+    const other = db().upsert('User', makeUser({ _id: 'other' }));
+    const statuses = [
+      Constants.M_READ,
+      Constants.M_DELIVERED,
+      Constants.M_LOCAL,
+      Constants.M_DELETED,
+    ];
+    for (const group of ['r1', 'r2']) {
+      db().upsert('Group', makeRoom({ _id: group }));
+      for (let at = 0; at < 24; at += 1) {
+        db().upsert(
+          'Message',
+          makeMessage({
+            _id: `${group}-${at}`,
+            group,
+            user: at % 3 === 0 ? other : me,
+            status: statuses[at % statuses.length],
+            replyMessageId: at % 5 === 4 ? `${group}-${at - 1}` : null,
+            isReply: at % 5 === 4,
+          }),
+        );
+      }
+    }
+  });
+}
+
+/** The plans of the Message statements that `read` sends. */
+function plansOf(read: () => unknown): string[] {
+  const driver = db()._driver;
+  const all = jest.spyOn(driver, 'all');
+  const get = jest.spyOn(driver, 'get');
+  let calls: [string, unknown[] | undefined][];
+  try {
+    read();
+    calls = [...all.mock.calls, ...get.mock.calls] as [string, unknown[] | undefined][];
+  } finally {
+    all.mockRestore();
+    get.mockRestore();
+  }
+  return calls
+    .filter(([sql]) => sql.includes('FROM "Message" AS t0'))
+    .map(([sql, params]) =>
+      driver
+        .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, (params ?? []) as never[])
+        .map((step) => step.detail)
+        .join(' | '),
+    );
+}
+
+describe('the queries of stored messages', () => {
+  let queries: MessageQueries;
+  beforeEach(async () => {
+    temp = await openTempDb();
+    fill();
+    queries = new MessageQueries(db(), () => ME);
+  });
+  afterEach(() => temp.close());
+
+  const OWED =
+    /INDEX Message\.group\.user\.status\.createdAt \(group=\? AND user=\? AND status[=<]\?\)/;
+  it.each<[string, (q: MessageQueries) => unknown, unknown, RegExp]>([
+    [
+      'my unsent messages of a room',
+      (q) => q.getUndeliveredMessages('r1').map((m) => m._id),
+      ['r1-2', 'r1-10', 'r1-14', 'r1-22'],
+      OWED,
+    ],
+    [
+      'my messages of a room deleted on the phone',
+      (q) => q.getDeletedMessages('r1').map((m) => m._id),
+      ['r1-7', 'r1-11', 'r1-19', 'r1-23'],
+      OWED,
+    ],
+    ['whether a room holds any of mine owed', (q) => q.groupHasUndelivered('r2'), true, OWED],
+    [
+      'the ids of every message deleted on the phone',
+      (q) => q.getAllDeletedMessagesIds().length,
+      12,
+      /INDEX Message\.status \(status=\?\)/,
+    ],
+    [
+      'whether a room has threads',
+      (q) => q.groupHasThreads('r1'),
+      true,
+      /INDEX Message\.group\.replyMessageId \(group=\? AND replyMessageId>\?\)/,
+    ],
+    [
+      'the rooms I owe the server something in',
+      (q) => {
+        const owing = q.getRoomsOwingServer();
+        return [[...owing.undelivered].sort(), [...owing.deleted].sort()];
+      },
+      [
+        ['r1', 'r2'],
+        ['r1', 'r2'],
+      ],
+      /INDEX Message\.user \(user=\?\)/,
+    ],
+    [
+      'the newest messages of a room',
+      (q) =>
+        q
+          .newestFirst('r2')
+          .slice(0, 2)
+          .map((m) => m._id),
+      ['r2-23', 'r2-22'],
+      /INDEX Message\.group\.createdAt \(group=\?\)/,
+    ],
+    [
+      'the newest message the server has of any room',
+      (q) => q.getLastSyncMessageInDb()?._id,
+      'r2-21',
+      /SCAN t0 USING INDEX Message\.createdAt/,
+    ],
+  ])('answer %s through the index meant for it', (_case, read, expected, index) => {
+    expect(read(queries)).toEqual(expected);
+    const plans = plansOf(() => read(queries));
+    expect(plans.length).toBeGreaterThan(0);
+    expect(plans[0]).toMatch(index);
+    expect(plans.filter((plan) => /SCAN t0(?! USING)/.test(plan))).toEqual([]);
+  });
+});
+
+// The indexes version 37 made, which the version after made partial.
+const VERSION_37_INDEXES = [
+  'CREATE INDEX "quarzel.login" ON "quarzel" ("login")',
+  'CREATE INDEX "Message.user" ON "Message" ("user")',
+  'CREATE INDEX "Message.parent" ON "Message" ("parent")',
+  'CREATE INDEX "Message.status" ON "Message" ("status")',
+  'CREATE INDEX "Message.group.user.status.createdAt" ON "Message" ("group", "user", "status", "createdAt")',
+  'CREATE INDEX "Message.group.replyMessageId" ON "Message" ("group", "replyMessageId")',
+];
+
+const storedIndexes = (): string[] =>
+  db()
+    ._driver.all<{ sql: string }>(
+      `SELECT sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`,
+    )
+    .map((row) => row.sql);
+
+describe('a file of version 37', () => {
+  afterEach(() => temp.close());
+
+  it('opens with the declared indexes, its rows kept and still found', async () => {
+    temp = await openTempDb({ schemaVersion: 37 });
+    const driver = db()._driver;
+    for (const sql of VERSION_37_INDEXES) {
+      const name = /^CREATE INDEX ("[^"]+")/.exec(sql)?.[1] as string;
+      driver.exec(`DROP INDEX ${name}`);
+      driver.exec(sql);
+    }
+    fill();
+    const rows = () =>
+      Object.fromEntries(
+        ['quarzel', 'User', 'Group', 'Message'].map((table) => [
+          table,
+          driver.all(`SELECT * FROM "${table}" ORDER BY rowid`),
+        ]),
+      );
+    const before = rows();
+    const unsentBefore = new MessageQueries(db(), () => ME).getRoomsOwingServer();
+    db().close();
+
+    temp.db = await openObjectStore<StoredTypes>({
+      fileName: temp.fileName,
+      directory: temp.directory,
+      schema: Schema,
+      schemaVersion: SCHEMA_VERSION,
+    });
+    const declared = [...planSchema(Schema).values()]
+      .flatMap((plan) => tableDdl(plan))
+      .filter((sql) => sql.startsWith('CREATE INDEX'))
+      .map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+    expect(storedIndexes().sort()).toEqual(declared.sort());
+    const after = Object.fromEntries(
+      ['quarzel', 'User', 'Group', 'Message'].map((table) => [
+        table,
+        db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`),
+      ]),
+    );
+    expect(after).toEqual(before);
+    const queries = new MessageQueries(db(), () => ME);
+    expect(queries.getRoomsOwingServer()).toEqual(unsentBefore);
+    expect(queries.getUndeliveredMessages('r2').map((m) => m._id)).toEqual([
+      'r2-2',
+      'r2-10',
+      'r2-14',
+      'r2-22',
+    ]);
+    expect(db().objectForPrimaryKey('quarzel', 0)?.login?.userName).toBe('rita');
+  });
+});
