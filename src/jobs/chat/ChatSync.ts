@@ -68,7 +68,7 @@ export class ChatSync {
   private readonly _pages: PageBatch;
 
   constructor(private readonly _deps: ChatSyncDeps) {
-    this._pages = new PageBatch(_deps.group);
+    this._pages = new PageBatch(_deps.group, (waiting) => this._roomsAwaited() > waiting);
   }
 
   /** The pass that started last, or null before the first. */
@@ -252,6 +252,13 @@ export class ChatSync {
     if (!changes) throw new Error('Unexpected messages/get answer');
     this._deps.group.applyRoomChanges(roomId, changes.updated, changes.deleted);
     return true;
+  }
+
+  /** Rooms of the running passes whose fetch has not answered yet. */
+  private _roomsAwaited(): number {
+    let awaited = 0;
+    for (const pass of this._passes.values()) awaited += pass.pending;
+    return awaited;
   }
 
   private _roomDone(pass: SyncPass | undefined): void {
