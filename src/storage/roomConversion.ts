@@ -91,12 +91,21 @@ export function splitCalendarTitle(title: string): { title: string; calender?: s
   return { title: title.slice(0, start), calender: end < 0 ? rest : rest.slice(0, end) };
 }
 
-type Preview = Pick<
-  ConvertedRoom,
-  'displayMessage' | 'displayLastMessageAt' | 'displayMessageUser'
->;
+/** A record without a field of its own, found without listing its fields. */
+function isEmptyRecord(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  for (const field in value) {
+    if (Object.prototype.hasOwnProperty.call(value, field)) return false;
+  }
+  return true;
+}
 
-function previewOf(roomId: string, last: ServerMessage): Preview {
+/**
+ * The room's preview of its last message, set on the room; a value it does not have keeps what
+ * is stored.
+ */
+function setPreview(room: ConvertedRoom, last: ServerMessage): void {
+  const roomId = room._id;
   const sender = last.u;
   if (!sender || typeof sender !== 'object') {
     throw new BadRoomEntry(`room ${roomId}: its last message has no sender`);
@@ -117,21 +126,9 @@ function previewOf(roomId: string, last: ServerMessage): Preview {
     if (repliedMessageId(text) !== null) text = String(Utils.transformReplyMessage(text));
     text = emojifyText(text);
   }
-  return {
-    displayLastMessageAt: last.ts,
-    displayMessage: text,
-    displayMessageUser: sender.name || sender.username || 'unknown',
-  };
-}
-
-/** The defined values of a record: a field without a value keeps what is stored. */
-function assignDefined(target: object, source: object): void {
-  const into = target as Record<string, unknown>;
-  const from = source as Record<string, unknown>;
-  for (const field of Object.keys(from)) {
-    const value = from[field];
-    if (value !== undefined && value !== null) into[field] = value;
-  }
+  if (last.ts) room.displayLastMessageAt = last.ts;
+  if (text !== undefined) room.displayMessage = text;
+  room.displayMessageUser = sender.name || sender.username || 'unknown';
 }
 
 /** A room entry as the fields to upsert; throws a `BadRoomEntry` for an entry it cannot store. */
@@ -155,8 +152,8 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
 
   const last = entry.lastMessage;
   // While the user's own messages wait for the server, the room shows them rather than the server's.
-  if (last && !Utils.objIsEmpty(last) && !ctx.hasUndelivered(id)) {
-    assignDefined(room, previewOf(id, last as ServerMessage));
+  if (last && !isEmptyRecord(last) && !ctx.hasUndelivered(id)) {
+    setPreview(room, last as ServerMessage);
   }
 
   if (typeof entry.title === 'string' && entry.title.includes(CALENDAR_MARK)) {
