@@ -83,6 +83,14 @@ export class MessageQueries {
     return this.confirmed(groupId).sorted(Constants.CREATED_AT, true).at(0) ?? null;
   }
 
+  /** The time of each room's newest server message, for those of the rooms that have one. */
+  newestServerTimes(groupIds: readonly string[]): Map<string, Date> {
+    return this.db
+      .objects('Message')
+      .filtered('status != $0 AND status != $1', Constants.M_LOCAL, Constants.M_DELETED)
+      .latestOfEach('group', groupIds, Constants.CREATED_AT);
+  }
+
   getFirstMessage(groupId: string): Message | undefined {
     return this.confirmed(groupId).sorted(Constants.CREATED_AT).at(0);
   }

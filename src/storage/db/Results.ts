@@ -28,8 +28,23 @@ function joined(filters: readonly Filter[]): CompiledWhere | null {
   };
 }
 
-/** Values per statement of `valuesHeldAtLeast`, well inside SQLite's smallest parameter cap. */
+/** Values per statement of the reads for many values, well inside SQLite's smallest parameter cap. */
 const HELD_CHUNK = 512;
+
+/**
+ * The values as rows (number, value) to read them by: each value is bound as a text of its own,
+ * so it meets the column in the form the driver stores texts in, and the row's number, not
+ * SQLite's copy of the text, says which it was. Padded with empty rows to a power of two, so
+ * that few statement texts serve every size.
+ */
+function valueRows(part: readonly string[]): string {
+  let size = 1;
+  while (size < part.length) size *= 2;
+  const rows = Array.from({ length: size }, (_, n) =>
+    n < part.length ? `(${n}, ?)` : `(${n}, NULL)`,
+  );
+  return `(VALUES ${rows.join(', ')})`;
+}
 
 function argKey(value: unknown): unknown {
   return value instanceof Date ? { date: value.getTime() } : value;
@@ -196,8 +211,6 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     const held = new Set<string>();
     for (let start = 0; start < texts.length; start += HELD_CHUNK) {
       const part = texts.slice(start, start + HELD_CHUNK);
-      // Each value is bound as a text of its own, so it meets the column in the form the driver
-      // stores texts in; the row's number, not SQLite's copy of the text, says which it was.
       const rows = this.store._driver.all<{ n: number }>(this.heldSql(spec.column, part, count), [
         ...part,
         ...this.params(),
@@ -208,19 +221,50 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   }
 
   private heldSql(column: string, part: readonly string[], count: number): string {
-    // Padded with empty rows to a power of two, so that few statement texts serve every size.
-    let size = 1;
-    while (size < part.length) size *= 2;
-    const rows = Array.from({ length: size }, (_, n) =>
-      n < part.length ? `(${n}, ?)` : `(${n}, NULL)`,
-    );
     const also = this.where ? ` AND (${this.where.sql})` : '';
     // Only digits are written out: the row numbers and the integer-checked offset.
     return (
-      `SELECT v.column1 AS n FROM (VALUES ${rows.join(', ')}) AS v WHERE EXISTS` +
+      `SELECT v.column1 AS n FROM ${valueRows(part)} AS v WHERE EXISTS` +
       ` (SELECT 1 FROM ${this.plan.table} AS t0 WHERE t0.${column} = v.column2${also}` +
       ` LIMIT 1 OFFSET ${count - 1})`
     );
+  }
+
+  /**
+   * For each of `values` held by the text field `field` of an object of the set, the latest
+   * time the date field `by` has among those objects; values without such an object (or only
+   * with objects without a time) are left out. One statement for up to 512 values, each of
+   * which reads from the top of an index on the two fields where there is one.
+   */
+  latestOfEach(field: string, values: readonly unknown[], by: string): Map<string, Date> {
+    const spec = this.plan.fields.get(field);
+    if (!spec || spec.kind !== 'string') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no text`);
+    }
+    const time = this.plan.fields.get(by);
+    if (!time || time.kind !== 'date') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${by} is no date`);
+    }
+    const texts = [...new Set(values.filter((value) => typeof value === 'string'))];
+    const latest = new Map<string, Date>();
+    const also = this.where ? ` AND (${this.where.sql})` : '';
+    for (let start = 0; start < texts.length; start += HELD_CHUNK) {
+      const part = texts.slice(start, start + HELD_CHUNK);
+      const sql =
+        `SELECT v.column1 AS n, (SELECT t0.${time.column} FROM ${this.plan.table} AS t0` +
+        ` WHERE t0.${spec.column} = v.column2 AND t0.${time.column} IS NOT NULL${also}` +
+        ` ORDER BY t0.${time.column} DESC LIMIT 1) AS t FROM ${valueRows(part)} AS v`;
+      // The set's own conditions come first in the statement's text.
+      const rows = this.store._driver.all<{ n: number; t: SqlValue }>(sql, [
+        ...this.params(),
+        ...part,
+      ]);
+      for (const row of rows) {
+        const at = scalarFromSql('date', row.t);
+        if (at instanceof Date) latest.set(part[row.n], at);
+      }
+    }
+    return latest;
   }
 
   /** The objects now in the set, in order; later writes do not change the returned array. */
