@@ -148,8 +148,15 @@ export function dataToGroupSchemaConverter(subscriptions: unknown): RoomMap {
  * (its unread count, read elsewhere, or a room joined).
  */
 export function mergeChannels(rooms: RoomMap, subscriptions: RoomMap): RoomMap {
-  const merged: RoomMap = { ...subscriptions };
-  for (const [id, room] of Object.entries(rooms)) {
+  // Keyed by room ids, both maps are dictionaries: copying one whole and listing the other's
+  // pairs cost more than the merge itself.
+  const merged: RoomMap = {};
+  for (const id in subscriptions) {
+    if (Object.prototype.hasOwnProperty.call(subscriptions, id)) merged[id] = subscriptions[id];
+  }
+  for (const id in rooms) {
+    if (!Object.prototype.hasOwnProperty.call(rooms, id)) continue;
+    const room = rooms[id];
     const sub = subscriptions[id];
     merged[id] = sub ? { ...sub, ...room } : room;
   }

@@ -143,6 +143,11 @@ export class GroupManager {
     return this.rooms.sortedList;
   }
 
+  /** The ids of the rooms in the order of `sortedList`, read without the rooms themselves. */
+  sortedRoomIds(): string[] {
+    return this.rooms.sortedList.keys().filter((id) => typeof id === 'string');
+  }
+
   filteredList(names?: readonly string[] | null): Results<Group> {
     return this.rooms.filteredList(names);
   }

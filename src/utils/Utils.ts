@@ -66,8 +66,10 @@ export const Utils = {
   removeEmptyValues<T extends object>(record?: T | null): Partial<T> {
     const copy: Partial<T> = {};
     if (!record) return copy;
-    for (const [key, value] of Object.entries(record)) {
-      if (value !== null && value !== undefined) copy[key as keyof T] = value as T[keyof T];
+    for (const key in record) {
+      if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+      const value = record[key];
+      if (value !== null && value !== undefined) copy[key] = value;
     }
     return copy;
   },

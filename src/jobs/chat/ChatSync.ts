@@ -131,7 +131,7 @@ export class ChatSync {
     }
     let ids: string[] = [];
     try {
-      ids = group.sortedList.map((room) => room._id);
+      ids = group.sortedRoomIds();
     } catch (error) {
       logChatFailure('ERROR IN GET CHAT LIST MESSAGE ', error);
       logChatError(app, JOB_CHAT, error);

@@ -423,3 +423,41 @@ describe('the latest time of each value', () => {
     expect(() => db().objects('Message').latestOfEach(field, ['r1'], by)).toThrow(ObjectStoreError);
   });
 });
+
+describe('the keys of a set', () => {
+  it.each<[string, () => Results<Message>]>([
+    ['unsorted', () => db().objects('Message')],
+    [
+      'newest first, with ties and untimed ones',
+      () => db().objects('Message').sorted('createdAt', true),
+    ],
+    ['oldest first', () => db().objects('Message').sorted('createdAt')],
+    [
+      'narrowed and sorted',
+      () => db().objects('Message').filtered('group == $0', 'r2').sorted('createdAt', true),
+    ],
+  ])('come in the order of its objects when %s', (_name, set) => {
+    storeMessages('r1', [5, null, 2, 5]);
+    storeMessages('r2', [1, 7, null, 7]);
+    expect(set().keys()).toEqual(
+      set()
+        .toArray()
+        .map((message) => message._id),
+    );
+    expect(set().keys().length).toBeGreaterThan(0);
+  });
+
+  it("reads keys past plain text as they were stored, through the browser's driver too", () => {
+    const web = new ObjectStore<StoredTypes>(
+      expoDriver(new WorkerSqlite().asExpo()),
+      Schema,
+      SCHEMA_VERSION,
+    );
+    const ids = ['a\u0000b', '\uE000c', "x' OR 1=1 --", '🏫'];
+    for (const store of [db(), web]) {
+      store.write(() => ids.forEach((id) => store.create('Group', makeRoom({ _id: id }))));
+      expect([...store.objects('Group').keys()].sort()).toEqual([...ids].sort());
+    }
+    web.close();
+  });
+});

@@ -1,3 +1,4 @@
+import type { ObjectKey } from './ChangeTracker';
 import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
@@ -270,6 +271,14 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   /** The objects now in the set, in order; later writes do not change the returned array. */
   toArray(): T[] {
     return this.select(-1, 0);
+  }
+
+  /** The keys of the objects now in the set, in its order, read without the objects. */
+  keys(): ObjectKey[] {
+    const sql = `SELECT t0.${this.plan.key} AS k FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${this.orderSql()}`;
+    return this.store._driver
+      .all<{ k: SqlValue }>(sql, this.params())
+      .map((row) => row.k as ObjectKey);
   }
 
   map<U>(mapper: (object: T, index: number) => U): U[] {
