@@ -32,19 +32,37 @@ function joined(filters: readonly Filter[]): CompiledWhere | null {
 /** Values per statement of the reads for many values, well inside SQLite's smallest parameter cap. */
 const HELD_CHUNK = 512;
 
-/**
- * The values as rows (number, value) to read them by: each value is bound as a text of its own,
- * so it meets the column in the form the driver stores texts in, and the row's number, not
- * SQLite's copy of the text, says which it was. Padded with empty rows to a power of two, so
- * that few statement texts serve every size.
- */
-function valueRows(part: readonly string[]): string {
+/** The texts of `valueRows`, by their number of rows. */
+const VALUE_ROWS = new Map<number, string>();
+
+/** The number of rows `valueRows` gives for so many values: the next power of two. */
+function rowCount(values: number): number {
   let size = 1;
-  while (size < part.length) size *= 2;
-  const rows = Array.from({ length: size }, (_, n) =>
-    n < part.length ? `(${n}, ?)` : `(${n}, NULL)`,
-  );
-  return `(VALUES ${rows.join(', ')})`;
+  while (size < values) size *= 2;
+  return size;
+}
+
+/**
+ * Rows (number, value) to read values by, one parameter each; the rows past the values get
+ * null, which meets no text. Each value is bound as a text of its own, so it meets the column in
+ * the form the driver stores texts in, and the row's number, not SQLite's copy of the text, says
+ * which it was. A power of two of rows, so that few statement texts serve every size.
+ */
+function valueRows(values: number): string {
+  const size = rowCount(values);
+  let text = VALUE_ROWS.get(size);
+  if (text === undefined) {
+    text = `(VALUES ${Array.from({ length: size }, (_, n) => `(${n}, ?)`).join(', ')})`;
+    VALUE_ROWS.set(size, text);
+  }
+  return text;
+}
+
+/** The parameters of `valueRows`: the values, then null for each row past them. */
+function valueParams(part: readonly string[]): SqlValue[] {
+  const params: SqlValue[] = [...part];
+  for (let n = part.length; n < rowCount(part.length); n += 1) params.push(null);
+  return params;
 }
 
 function argKey(value: unknown): unknown {
@@ -213,7 +231,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     for (let start = 0; start < texts.length; start += HELD_CHUNK) {
       const part = texts.slice(start, start + HELD_CHUNK);
       const rows = this.store._driver.all<{ n: number }>(this.heldSql(spec.column, part, count), [
-        ...part,
+        ...valueParams(part),
         ...this.params(),
       ]);
       for (const row of rows) held.add(part[row.n]);
@@ -225,7 +243,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     const also = this.where ? ` AND (${this.where.sql})` : '';
     // Only digits are written out: the row numbers and the integer-checked offset.
     return (
-      `SELECT v.column1 AS n FROM ${valueRows(part)} AS v WHERE EXISTS` +
+      `SELECT v.column1 AS n FROM ${valueRows(part.length)} AS v WHERE EXISTS` +
       ` (SELECT 1 FROM ${this.plan.table} AS t0 WHERE t0.${column} = v.column2${also}` +
       ` LIMIT 1 OFFSET ${count - 1})`
     );
@@ -254,11 +272,11 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
       const sql =
         `SELECT v.column1 AS n, (SELECT t0.${time.column} FROM ${this.plan.table} AS t0` +
         ` WHERE t0.${spec.column} = v.column2 AND t0.${time.column} IS NOT NULL${also}` +
-        ` ORDER BY t0.${time.column} DESC LIMIT 1) AS t FROM ${valueRows(part)} AS v`;
+        ` ORDER BY t0.${time.column} DESC LIMIT 1) AS t FROM ${valueRows(part.length)} AS v`;
       // The set's own conditions come first in the statement's text.
       const rows = this.store._driver.all<{ n: number; t: SqlValue }>(sql, [
         ...this.params(),
-        ...part,
+        ...valueParams(part),
       ]);
       for (const row of rows) {
         const at = scalarFromSql('date', row.t);
