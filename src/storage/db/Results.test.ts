@@ -461,3 +461,62 @@ describe('the keys of a set', () => {
     web.close();
   });
 });
+
+describe('the distinct values of fields in a set', () => {
+  const pairs = (rows: unknown[][]) => rows.map((row) => JSON.stringify(row)).sort();
+
+  it('gives each combination once, as the fields hold it, within the set', () => {
+    db().write(() => {
+      for (const [id, group, status, minute] of [
+        ['a', 'r1', 0, 1],
+        ['b', 'r1', 0, 2],
+        ['c', 'r1', -1, 3],
+        ['d', 'r2', 100, 4],
+        ['e', 'a\u0000b', 0, 5],
+        ['f', null, 0, 6],
+      ] as const) {
+        db().create(
+          'Message',
+          makeMessage({ _id: id, group, status, createdAt: at(minute), isReply: status === -1 }),
+        );
+      }
+    });
+    const local = db().objects('Message').filtered('status <= $0', 0);
+    expect(pairs(local.distinctValues(['group', 'status']))).toEqual(
+      pairs([
+        ['r1', 0],
+        ['r1', -1],
+        ['a\u0000b', 0],
+        [null, 0],
+      ]),
+    );
+    expect(pairs(local.distinctValues(['isReply']))).toEqual(pairs([[false], [true]]));
+    expect(local.filtered('group == $0', 'r1').distinctValues(['createdAt'])).toHaveLength(3);
+    expect(local.distinctValues(['createdAt'])[0][0]).toBeInstanceOf(Date);
+    expect(
+      db().objects('Message').filtered('group == $0', 'none').distinctValues(['group']),
+    ).toEqual([]);
+  });
+
+  it("reads texts past plain text as stored, through the browser's driver too", () => {
+    const web = new ObjectStore<StoredTypes>(
+      expoDriver(new WorkerSqlite().asExpo()),
+      Schema,
+      SCHEMA_VERSION,
+    );
+    const rooms = ['a\u0000b', '\uE000c', '🏫'];
+    for (const store of [db(), web]) {
+      store.write(() =>
+        rooms.forEach((room) => store.create('Message', makeMessage({ _id: room, group: room }))),
+      );
+      expect(pairs(store.objects('Message').distinctValues(['group']))).toEqual(
+        pairs(rooms.map((room) => [room])),
+      );
+    }
+    web.close();
+  });
+
+  it.each(['user', 'nosuch'])('refuses the field %s', (field) => {
+    expect(() => db().objects('Message').distinctValues([field])).toThrow(ObjectStoreError);
+  });
+});

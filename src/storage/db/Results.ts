@@ -6,7 +6,7 @@ import type { LiveObject, ScalarKind } from './ObjectType';
 import { compileWhere, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
-import { scalarFromSql } from './values';
+import { scalarFromSql, type ScalarOut } from './values';
 
 interface Filter {
   text: string;
@@ -289,6 +289,26 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   /** The objects now in the set, in order; later writes do not change the returned array. */
   toArray(): T[] {
     return this.select(-1, 0);
+  }
+
+  /**
+   * The combinations of the named scalar fields' values among the objects now in the set, each
+   * once (in no set order), read without the objects.
+   */
+  distinctValues(fields: readonly string[]): ScalarOut[][] {
+    const specs = fields.map((name) => {
+      const spec = this.plan.fields.get(name);
+      if (!spec || spec.kind === 'link' || spec.kind === 'list' || spec.kind === 'textList') {
+        throw new ObjectStoreError('INVALID_PREDICATE', `Cannot read ${this.plan.name}.${name}`);
+      }
+      return spec;
+    });
+    if (specs.length === 0) return [];
+    const columns = specs.map((spec, i) => `t0.${spec.column} AS "${i}"`).join(', ');
+    const sql = `SELECT DISTINCT ${columns} FROM ${this.plan.table} AS t0${this.whereSql()}`;
+    return this.store._driver
+      .all<Record<string, SqlValue>>(sql, this.params())
+      .map((row) => specs.map((spec, i) => scalarFromSql(spec.kind as ScalarKind, row[i])));
   }
 
   /** The keys of the objects now in the set, in its order, read without the objects. */
