@@ -20,6 +20,10 @@ afterEach(() => temp.close());
 
 const at = (minute: number) => new Date(Date.UTC(2026, 0, 5, 9, minute));
 
+/** A store on the browser's driver, which keeps some texts escaped. */
+const browserStore = () =>
+  new ObjectStore<StoredTypes>(expoDriver(new WorkerSqlite().asExpo()), Schema, SCHEMA_VERSION);
+
 function storeMessages(room: string, minutes: (number | null)[]): void {
   db().write(() => {
     minutes.forEach((minute, i) =>
@@ -394,11 +398,7 @@ describe('the latest time of each value', () => {
   });
 
   it("gives the same answer through the browser's driver", () => {
-    const web = new ObjectStore<StoredTypes>(
-      expoDriver(new WorkerSqlite().asExpo()),
-      Schema,
-      SCHEMA_VERSION,
-    );
+    const web = browserStore();
     const rooms = ['r1', 'a\u0000b', '\uE000c'];
     for (const store of [db(), web]) {
       store.write(() =>
@@ -448,11 +448,7 @@ describe('the keys of a set', () => {
   });
 
   it("reads keys past plain text as they were stored, through the browser's driver too", () => {
-    const web = new ObjectStore<StoredTypes>(
-      expoDriver(new WorkerSqlite().asExpo()),
-      Schema,
-      SCHEMA_VERSION,
-    );
+    const web = browserStore();
     const ids = ['a\u0000b', '\uE000c', "x' OR 1=1 --", '🏫'];
     for (const store of [db(), web]) {
       store.write(() => ids.forEach((id) => store.create('Group', makeRoom({ _id: id }))));
@@ -499,11 +495,7 @@ describe('the distinct values of fields in a set', () => {
   });
 
   it("reads texts past plain text as stored, through the browser's driver too", () => {
-    const web = new ObjectStore<StoredTypes>(
-      expoDriver(new WorkerSqlite().asExpo()),
-      Schema,
-      SCHEMA_VERSION,
-    );
+    const web = browserStore();
     const rooms = ['a\u0000b', '\uE000c', '🏫'];
     for (const store of [db(), web]) {
       store.write(() =>
