@@ -47,24 +47,6 @@ export class BadRoomEntry extends Error {
 
 type Kind = 'string' | 'number' | 'boolean' | 'date' | 'texts';
 
-// Checked before the write so that one bad entry is turned away without touching the others.
-const ENTRY_FIELDS: Record<string, Kind> = {
-  name: 'string',
-  title: 'string',
-  type: 'string',
-  updatedAt: 'date',
-  unread: 'number',
-  roles: 'texts',
-  readonly: 'boolean',
-  userMuted: 'boolean',
-  announcement: 'string',
-  subscriptionId: 'string',
-};
-
-// Plain records walked by index: a sync pass converts every room of the workspace in one go,
-// mostly before the engine has compiled this code, where destructuring each pair is what costs.
-const ENTRY_FIELD_LIST = Object.entries(ENTRY_FIELDS).map(([field, kind]) => ({ field, kind }));
-
 function fits(kind: Kind, value: unknown): boolean {
   switch (kind) {
     case 'date':
@@ -76,6 +58,13 @@ function fits(kind: Kind, value: unknown): boolean {
     default:
       return typeof value === kind;
   }
+}
+
+/** The entry's value of a field, undefined without one; throws for one of another kind. */
+function checked<T>(id: string, field: string, kind: Kind, value: unknown): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
+  return value as T;
 }
 
 export function normaliseRoomType(type: string | undefined): string {
@@ -139,14 +128,28 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
     type: normaliseRoomType(entry.type),
     moreMessages: false,
   };
-  const fields = room as unknown as Record<string, unknown>;
-  for (let i = 0; i < ENTRY_FIELD_LIST.length; i += 1) {
-    const { field, kind } = ENTRY_FIELD_LIST[i];
-    const value = (entry as Record<string, unknown>)[field];
-    if (value === undefined || value === null) continue;
-    if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
-    if (field !== 'type') fields[field] = value;
-  }
+  // Each field checked before the write, so that one bad entry is turned away without touching
+  // the others; field by field, as a pass converts every room of the workspace in one go,
+  // mostly before the engine has compiled this code.
+  const name = checked<string>(id, 'name', 'string', entry.name);
+  if (name !== undefined) room.name = name;
+  const title = checked<string>(id, 'title', 'string', entry.title);
+  if (title !== undefined) room.title = title;
+  checked(id, 'type', 'string', entry.type);
+  const updatedAt = checked<Date>(id, 'updatedAt', 'date', entry.updatedAt);
+  if (updatedAt !== undefined) room.updatedAt = updatedAt;
+  const unread = checked<number>(id, 'unread', 'number', entry.unread);
+  if (unread !== undefined) room.unread = unread;
+  const roles = checked<string[]>(id, 'roles', 'texts', entry.roles);
+  if (roles !== undefined) room.roles = roles;
+  const readonly = checked<boolean>(id, 'readonly', 'boolean', entry.readonly);
+  if (readonly !== undefined) room.readonly = readonly;
+  const userMuted = checked<boolean>(id, 'userMuted', 'boolean', entry.userMuted);
+  if (userMuted !== undefined) room.userMuted = userMuted;
+  const announcement = checked<string>(id, 'announcement', 'string', entry.announcement);
+  if (announcement !== undefined) room.announcement = announcement;
+  const subscriptionId = checked<string>(id, 'subscriptionId', 'string', entry.subscriptionId);
+  if (subscriptionId !== undefined) room.subscriptionId = subscriptionId;
   room.moreMessages = ctx.holdsAtLeast(id, Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1);
   if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);
 
