@@ -3,14 +3,14 @@
 import { makeRoom } from '../../../test/factories';
 import { openGroupTestStore, type GroupTestStore } from '../../../test/groupTestStore';
 import type { ServerMessage } from '../../storage/groupTypes';
-import { PageBatch } from './PageBatch';
+import { PAGES_PER_WRITE, PageBatch } from './PageBatch';
 
 const T0 = Date.parse('2026-03-02T10:00:00Z');
 const ROOMS = ['r1', 'r2', 'r3'];
 
-const page = (rid: string): ServerMessage[] => [
+const page = (rid: string, id = `${rid}-m`): ServerMessage[] => [
   {
-    _id: `${rid}-m`,
+    _id: id,
     rid,
     msg: `hello ${rid}`,
     ts: new Date(T0),
@@ -109,6 +109,20 @@ describe('pages of one burst', () => {
     await batch.store(page('r2'));
     expect(writes).toHaveBeenCalledTimes(2);
     expect(stored('r2')).toEqual(['r2-m']);
+  });
+
+  it('stores a burst larger than one write in writes of at most so many pages', async () => {
+    const count = PAGES_PER_WRITE * 2 + 5;
+    awaited = count + 1;
+    const given = Array.from({ length: count }, (_, i) => batch.store(page('r1', `r1-${i}`)));
+    await Promise.all(given);
+
+    expect(writes.mock.calls.map(([pages]) => pages.length)).toEqual([
+      PAGES_PER_WRITE,
+      PAGES_PER_WRITE,
+      5,
+    ]);
+    expect(stored('r1')).toHaveLength(count);
   });
 
   it('writes each page alone when the shared write fails, and only a page that fails alone is refused', async () => {

@@ -19,6 +19,12 @@ const afterWaitingEvents: (work: () => void) => void =
         setTimeout(work, 0);
       };
 
+/**
+ * The most pages one write takes: a large workspace's burst is stored in several writes, so that
+ * no single one holds the thread for long (a hundred pages of twenty take some 25 ms here).
+ */
+export const PAGES_PER_WRITE = 100;
+
 interface Waiting {
   page: readonly ServerMessage[];
   resolve(): void;
@@ -51,7 +57,8 @@ export class PageBatch {
   }
 
   private _schedule(): void {
-    if (!this._othersAwaited(this._waiting.length)) {
+    const waiting = this._waiting.length;
+    if (waiting >= PAGES_PER_WRITE || !this._othersAwaited(waiting)) {
       // Rooms resumed by the same socket read reach this point before a microtask queued now.
       if (this._endOfTurn) return;
       this._endOfTurn = true;
@@ -70,9 +77,11 @@ export class PageBatch {
   }
 
   private _write(): void {
-    const batch = this._waiting;
-    if (batch.length === 0) return;
-    this._waiting = [];
+    if (this._waiting.length === 0) return;
+    const batch = this._waiting.slice(0, PAGES_PER_WRITE);
+    this._waiting = this._waiting.slice(PAGES_PER_WRITE);
+    // What is left goes in the next write.
+    if (this._waiting.length > 0) this._schedule();
     try {
       this._group.addBulkPages(batch.map((entry) => entry.page));
     } catch (error) {
