@@ -329,6 +329,22 @@ describe('DdpClient against the development server', () => {
       expect(connection.subscriptions).toHaveLength(2);
     });
 
+    const sameObject = { rid: 'roomStaff' };
+    it.each<[string, unknown, unknown, boolean]>([
+      ['the same text', 'roomStaff', 'roomStaff', true],
+      ['another text', 'roomStaff', 'roomGeneral', false],
+      ['the same number', 7, 7, true],
+      ['a number and another one as text', 7, '8', false],
+      ['the same object', sameObject, sameObject, true],
+      ['an equal but other object', { rid: 'roomStaff' }, { rid: 'roomStaff' }, false],
+      ['NaN, which equals nothing', Number.NaN, Number.NaN, false],
+    ])('matches a first parameter against %s', (_case, first, second, same) => {
+      const record = client.subscribe('stream-room-messages', first, false);
+      const again = client.subscribe('stream-room-messages', second, false);
+      expect(again === record).toBe(same);
+      expect(connection.subscriptions).toHaveLength(same ? 1 : 2);
+    });
+
     it('writes nothing and returns nothing without arguments', () => {
       expect(client.subscribe()).toBeUndefined();
       expect(client.call()).toBeUndefined();

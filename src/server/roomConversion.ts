@@ -148,10 +148,18 @@ export function dataToGroupSchemaConverter(subscriptions: unknown): RoomMap {
  * (its unread count, read elsewhere, or a room joined).
  */
 export function mergeChannels(rooms: RoomMap, subscriptions: RoomMap): RoomMap {
-  const merged: RoomMap = { ...subscriptions };
-  for (const [id, room] of Object.entries(rooms)) {
+  // Keyed by room ids, both maps are dictionaries: copying one whole and listing the other's
+  // pairs cost more than the merge itself. The entries hold the converters' own fields only, so
+  // assigning them is copying them, and costs a fraction of a spread in code run this rarely.
+  const merged: RoomMap = {};
+  for (const id in subscriptions) {
+    if (Object.prototype.hasOwnProperty.call(subscriptions, id)) merged[id] = subscriptions[id];
+  }
+  for (const id in rooms) {
+    if (!Object.prototype.hasOwnProperty.call(rooms, id)) continue;
+    const room = rooms[id];
     const sub = subscriptions[id];
-    merged[id] = sub ? { ...sub, ...room } : room;
+    merged[id] = sub ? Object.assign({}, sub, room) : room;
   }
   return merged;
 }

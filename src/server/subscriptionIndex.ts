@@ -83,11 +83,14 @@ export class SubscriptionIndex {
     const publication = this._byName.get(name);
     if (!publication) return [];
     if (!byFirst) return publication.all;
-    const candidates = new Set(publication.byValue.get(first) ?? []);
+    const exact = publication.byValue.get(first);
     const number = numberOf(first);
-    if (number !== undefined) {
-      for (const entry of publication.byNumber.get(number) ?? []) candidates.add(entry);
-    }
+    const byNumber = number === undefined ? undefined : publication.byNumber.get(number);
+    // Most calls ask for a room no record has yet, or for one only the same value names: those
+    // entries hold exactly that parameter, in the order of the list.
+    if (!byNumber) return exact === undefined || Number.isNaN(first) ? [] : exact;
+    const candidates = new Set(exact ?? []);
+    for (const entry of byNumber) candidates.add(entry);
     return [...candidates]
       .filter((entry) => sameParameter(entry.record.params[0], first))
       .sort((a, b) => a.position - b.position);

@@ -143,6 +143,11 @@ export class GroupManager {
     return this.rooms.sortedList;
   }
 
+  /** The ids of the rooms in the order of `sortedList`, read without the rooms themselves. */
+  sortedRoomIds(): string[] {
+    return this.rooms.sortedList.keys().filter((id) => typeof id === 'string');
+  }
+
   filteredList(names?: readonly string[] | null): Results<Group> {
     return this.rooms.filteredList(names);
   }
@@ -246,10 +251,11 @@ export class GroupManager {
   /**
    * Where a room's next fetch must start: the earliest of its newest server message, the point
    * noted when the connection dropped and a message that could not be stored; null for a room
-   * without server messages.
+   * without server messages. `newest` is the time of its newest server message when the caller
+   * has read it already (null: it had none), as `getNewestServerTimes` reads it for many rooms.
    */
-  getMissedSince(roomId: string): Date | null {
-    const newest = this.messages.getLastMessage(roomId)?.createdAt ?? null;
+  getMissedSince(roomId: string, newest?: Date | null): Date | null {
+    if (newest === undefined) newest = this.messages.getLastMessage(roomId)?.createdAt ?? null;
     if (!newest) return null;
     const times = [
       newest,
@@ -260,6 +266,14 @@ export class GroupManager {
       (earliest, time) => (time && time < earliest ? time : earliest),
       newest,
     );
+  }
+
+  /**
+   * The time of the newest server message of each of the rooms that have one, in one read: what
+   * `getMissedSince` starts from.
+   */
+  getNewestServerTimes(roomIds: readonly string[]): Map<string, Date> {
+    return this.messages.newestServerTimes(roomIds);
   }
 
   noteMissedSince(roomId: string, since: Date): void {

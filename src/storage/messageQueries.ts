@@ -83,6 +83,14 @@ export class MessageQueries {
     return this.confirmed(groupId).sorted(Constants.CREATED_AT, true).at(0) ?? null;
   }
 
+  /** The time of each room's newest server message, for those of the rooms that have one. */
+  newestServerTimes(groupIds: readonly string[]): Map<string, Date> {
+    return this.db
+      .objects('Message')
+      .filtered('status != $0 AND status != $1', Constants.M_LOCAL, Constants.M_DELETED)
+      .latestOfEach('group', groupIds, Constants.CREATED_AT);
+  }
+
   getFirstMessage(groupId: string): Message | undefined {
     return this.confirmed(groupId).sorted(Constants.CREATED_AT).at(0);
   }
@@ -139,12 +147,13 @@ export class MessageQueries {
     const owing: RoomsOwingServer = { undelivered: new Set(), deleted: new Set() };
     const me = this.signedIn();
     if (!me) return owing;
-    const messages = this.db
+    // Only the rooms and statuses are read, not the messages.
+    const found = this.db
       .objects('Message')
       .filtered('user._id == $0 AND status <= $1', me, Constants.M_LOCAL)
-      .toArray();
-    for (const { group, status } of messages) {
-      if (group === null) continue;
+      .distinctValues(['group', 'status']);
+    for (const [group, status] of found) {
+      if (typeof group !== 'string') continue;
       if (status === Constants.M_LOCAL) owing.undelivered.add(group);
       else if (status === Constants.M_DELETED) owing.deleted.add(group);
     }

@@ -7,6 +7,7 @@ import type { RoomRef } from './groupTypes';
 // link, so that one holding ")", "#" or a blank still leads back to its message; the server's
 // own ids need no escape and read as they always have.
 const REPLY_LINK = /^\[ \]\(https?:\/\/[^\s)]*\?msg=([A-Za-z0-9_.~%-]+)\)/;
+const REPLY_OPENING = '[ ](';
 
 /** A path segment or query value that also keeps the link's own brackets out of it. */
 function escapeSegment(segment: string): string {
@@ -36,6 +37,8 @@ export function buildReplyTemplate(
 
 /** The id of the message a text replies to, or null when the text is no reply. */
 export function repliedMessageId(text: string): string | null {
+  // Every text of a pass's rooms and pages comes through here; few are replies.
+  if (!text.startsWith(REPLY_OPENING)) return null;
   const match = REPLY_LINK.exec(text);
   if (!match) return null;
   try {

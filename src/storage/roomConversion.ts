@@ -47,24 +47,6 @@ export class BadRoomEntry extends Error {
 
 type Kind = 'string' | 'number' | 'boolean' | 'date' | 'texts';
 
-// Checked before the write so that one bad entry is turned away without touching the others.
-const ENTRY_FIELDS: Record<string, Kind> = {
-  name: 'string',
-  title: 'string',
-  type: 'string',
-  updatedAt: 'date',
-  unread: 'number',
-  roles: 'texts',
-  readonly: 'boolean',
-  userMuted: 'boolean',
-  announcement: 'string',
-  subscriptionId: 'string',
-};
-
-// Plain records walked by index: a sync pass converts every room of the workspace in one go,
-// mostly before the engine has compiled this code, where destructuring each pair is what costs.
-const ENTRY_FIELD_LIST = Object.entries(ENTRY_FIELDS).map(([field, kind]) => ({ field, kind }));
-
 function fits(kind: Kind, value: unknown): boolean {
   switch (kind) {
     case 'date':
@@ -76,6 +58,13 @@ function fits(kind: Kind, value: unknown): boolean {
     default:
       return typeof value === kind;
   }
+}
+
+/** The entry's value of a field, undefined without one; throws for one of another kind. */
+function checked<T>(id: string, field: string, kind: Kind, value: unknown): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
+  return value as T;
 }
 
 export function normaliseRoomType(type: string | undefined): string {
@@ -91,12 +80,21 @@ export function splitCalendarTitle(title: string): { title: string; calender?: s
   return { title: title.slice(0, start), calender: end < 0 ? rest : rest.slice(0, end) };
 }
 
-type Preview = Pick<
-  ConvertedRoom,
-  'displayMessage' | 'displayLastMessageAt' | 'displayMessageUser'
->;
+/** A record without a field of its own, found without listing its fields. */
+function isEmptyRecord(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  for (const field in value) {
+    if (Object.prototype.hasOwnProperty.call(value, field)) return false;
+  }
+  return true;
+}
 
-function previewOf(roomId: string, last: ServerMessage): Preview {
+/**
+ * The room's preview of its last message, set on the room; a value it does not have keeps what
+ * is stored.
+ */
+function setPreview(room: ConvertedRoom, last: ServerMessage): void {
+  const roomId = room._id;
   const sender = last.u;
   if (!sender || typeof sender !== 'object') {
     throw new BadRoomEntry(`room ${roomId}: its last message has no sender`);
@@ -117,21 +115,9 @@ function previewOf(roomId: string, last: ServerMessage): Preview {
     if (repliedMessageId(text) !== null) text = String(Utils.transformReplyMessage(text));
     text = emojifyText(text);
   }
-  return {
-    displayLastMessageAt: last.ts,
-    displayMessage: text,
-    displayMessageUser: sender.name || sender.username || 'unknown',
-  };
-}
-
-/** The defined values of a record: a field without a value keeps what is stored. */
-function assignDefined(target: object, source: object): void {
-  const into = target as Record<string, unknown>;
-  const from = source as Record<string, unknown>;
-  for (const field of Object.keys(from)) {
-    const value = from[field];
-    if (value !== undefined && value !== null) into[field] = value;
-  }
+  if (last.ts) room.displayLastMessageAt = last.ts;
+  if (text !== undefined) room.displayMessage = text;
+  room.displayMessageUser = sender.name || sender.username || 'unknown';
 }
 
 /** A room entry as the fields to upsert; throws a `BadRoomEntry` for an entry it cannot store. */
@@ -142,21 +128,35 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
     type: normaliseRoomType(entry.type),
     moreMessages: false,
   };
-  const fields = room as unknown as Record<string, unknown>;
-  for (let i = 0; i < ENTRY_FIELD_LIST.length; i += 1) {
-    const { field, kind } = ENTRY_FIELD_LIST[i];
-    const value = (entry as Record<string, unknown>)[field];
-    if (value === undefined || value === null) continue;
-    if (!fits(kind, value)) throw new BadRoomEntry(`room ${id}: ${field} is not a valid ${kind}`);
-    if (field !== 'type') fields[field] = value;
-  }
+  // Each field checked before the write, so that one bad entry is turned away without touching
+  // the others; field by field, as a pass converts every room of the workspace in one go,
+  // mostly before the engine has compiled this code.
+  const name = checked<string>(id, 'name', 'string', entry.name);
+  if (name !== undefined) room.name = name;
+  const title = checked<string>(id, 'title', 'string', entry.title);
+  if (title !== undefined) room.title = title;
+  checked(id, 'type', 'string', entry.type);
+  const updatedAt = checked<Date>(id, 'updatedAt', 'date', entry.updatedAt);
+  if (updatedAt !== undefined) room.updatedAt = updatedAt;
+  const unread = checked<number>(id, 'unread', 'number', entry.unread);
+  if (unread !== undefined) room.unread = unread;
+  const roles = checked<string[]>(id, 'roles', 'texts', entry.roles);
+  if (roles !== undefined) room.roles = roles;
+  const readonly = checked<boolean>(id, 'readonly', 'boolean', entry.readonly);
+  if (readonly !== undefined) room.readonly = readonly;
+  const userMuted = checked<boolean>(id, 'userMuted', 'boolean', entry.userMuted);
+  if (userMuted !== undefined) room.userMuted = userMuted;
+  const announcement = checked<string>(id, 'announcement', 'string', entry.announcement);
+  if (announcement !== undefined) room.announcement = announcement;
+  const subscriptionId = checked<string>(id, 'subscriptionId', 'string', entry.subscriptionId);
+  if (subscriptionId !== undefined) room.subscriptionId = subscriptionId;
   room.moreMessages = ctx.holdsAtLeast(id, Config.FETCH_CURRENT_GROUP_MIN_MSGS - 1);
   if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);
 
   const last = entry.lastMessage;
   // While the user's own messages wait for the server, the room shows them rather than the server's.
-  if (last && !Utils.objIsEmpty(last) && !ctx.hasUndelivered(id)) {
-    assignDefined(room, previewOf(id, last as ServerMessage));
+  if (last && !isEmptyRecord(last) && !ctx.hasUndelivered(id)) {
+    setPreview(room, last as ServerMessage);
   }
 
   if (typeof entry.title === 'string' && entry.title.includes(CALENDAR_MARK)) {

@@ -39,10 +39,16 @@ export class RoomWriters {
    */
   addAll(roomMap: RoomMap | null | undefined): void {
     if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return;
-    const entries = Object.values(roomMap).filter(
-      (entry): entry is RoomEntry & { _id: string } =>
-        !!entry && typeof entry._id === 'string' && entry._id !== '',
-    );
+    // Indexed loops throughout: this runs once for every room of a pass, mostly before the
+    // engine has compiled it, where each for-of walks the iterator protocol.
+    const entries: (RoomEntry & { _id: string })[] = [];
+    for (const key in roomMap) {
+      if (!Object.prototype.hasOwnProperty.call(roomMap, key)) continue;
+      const entry = roomMap[key];
+      if (entry && typeof entry._id === 'string' && entry._id !== '') {
+        entries.push(entry as RoomEntry & { _id: string });
+      }
+    }
     let owing: RoomsOwingServer | undefined;
     const held = new Map<number, Set<string>>();
     const context: RoomContext = {
@@ -66,9 +72,9 @@ export class RoomWriters {
       },
     };
     const converted: ConvertedRoom[] = [];
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i += 1) {
       try {
-        converted.push(convertRoomEntry(entry, context));
+        converted.push(convertRoomEntry(entries[i], context));
       } catch (error) {
         logFailure('ROOM NOT STORED ', error);
       }
@@ -76,18 +82,14 @@ export class RoomWriters {
     if (converted.length === 0) return;
     try {
       const stored = this.storedRooms(converted);
-      const writes = converted
-        .map((room) => roomChanges(room, stored(room._id)))
-        .filter((room) => room !== null);
+      const writes: ConvertedRoom[] = [];
+      for (let i = 0; i < converted.length; i += 1) {
+        const write = roomChanges(converted[i], stored(converted[i]._id));
+        if (write !== null) writes.push(write);
+      }
       if (writes.length > 0) {
         this.db.write(() => {
-          for (const room of writes) {
-            try {
-              this.db.upsertValues('Group', room);
-            } catch (error) {
-              logFailure(`ROOM ${room._id} NOT STORED `, error);
-            }
-          }
+          for (let i = 0; i < writes.length; i += 1) this.writeRoom(writes[i]);
           this.app.setLastSyncOnMessage();
         });
         return;
@@ -97,6 +99,15 @@ export class RoomWriters {
       return;
     }
     this.app.setLastSyncOnMessage();
+  }
+
+  /** One room of a map; a room that cannot be stored is logged and costs the others nothing. */
+  private writeRoom(room: ConvertedRoom): void {
+    try {
+      this.db.upsertValues('Group', room);
+    } catch (error) {
+      logFailure(`ROOM ${room._id} NOT STORED `, error);
+    }
   }
 
   /** The stored rooms of the list by id, read in whichever way reads fewer rows. */

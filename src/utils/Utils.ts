@@ -49,6 +49,9 @@ interface ThreadMessage {
 }
 
 /** The app's shared utility functions. */
+const GUID_LAYOUT = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
+const HEX_DIGITS = '0123456789abcdef';
+
 export const Utils = {
   setDebugMode(flag: boolean): void {
     debugMode = flag;
@@ -66,8 +69,10 @@ export const Utils = {
   removeEmptyValues<T extends object>(record?: T | null): Partial<T> {
     const copy: Partial<T> = {};
     if (!record) return copy;
-    for (const [key, value] of Object.entries(record)) {
-      if (value !== null && value !== undefined) copy[key as keyof T] = value as T[keyof T];
+    for (const key in record) {
+      if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+      const value = record[key];
+      if (value !== null && value !== undefined) copy[key] = value;
     }
     return copy;
   },
@@ -144,10 +149,18 @@ export const Utils = {
   },
 
   createGuid(): string {
-    return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    // Built by index: a pass makes one for every room's job.
+    let guid = '';
+    for (let i = 0; i < GUID_LAYOUT.length; i += 1) {
+      const c = GUID_LAYOUT[i];
+      if (c !== 'x' && c !== 'y') {
+        guid += c;
+        continue;
+      }
       const r = Math.floor(Math.random() * 16);
-      return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-    });
+      guid += HEX_DIGITS[c === 'x' ? r : (r & 0x3) | 0x8];
+    }
+    return guid;
   },
 
   avatarInitialsHash(text: string): string {

@@ -245,6 +245,41 @@ describe('what a room is asked for', () => {
     });
   });
 
+  // The pass reads every room's newest server message once, as it starts: a message stored
+  // after that (a live one, or a page of an earlier pass) only makes the room ask for more.
+  it.each([
+    ['without history', null, null],
+    ['with a server message', confirmedAt, confirmedAt],
+  ])('a room %s asks from where it stood as the pass started', async (_case, before, expected) => {
+    storeRooms('roomA', 'roomB');
+    if (before) storeMessage({ _id: 'old', group: 'roomA', status: 100, createdAt: before });
+    const { group } = stores();
+    const read = group.getNewestServerTimes.bind(group);
+    const getNewest = jest.spyOn(group, 'getNewestServerTimes').mockImplementation((ids) => {
+      const newest = read(ids);
+      storeMessage({ _id: 'live', group: 'roomA', status: 100, createdAt: new Date() });
+      return newest;
+    });
+    server.login();
+    await until(() => server.fetches.length === 2, 'the fetches');
+    expect(getNewest).toHaveBeenCalledTimes(1);
+    expect(server.fetches.find((f) => f.request.rid === 'roomA')?.request.lastMessageAt).toEqual(
+      expected,
+    );
+    expect(server.fetches.find((f) => f.request.rid === 'roomB')?.request.lastMessageAt).toBe(null);
+  });
+
+  it('a room reads its own newest message when the read for the pass fails', async () => {
+    storeRooms('roomA');
+    storeMessage({ group: 'roomA', status: 100, createdAt: confirmedAt });
+    jest.spyOn(stores().group, 'getNewestServerTimes').mockImplementation(() => {
+      throw new Error('disk I/O error');
+    });
+    server.login();
+    await until(() => server.fetches.length === 1, 'the fetch');
+    expect(server.fetches[0].request.lastMessageAt).toEqual(confirmedAt);
+  });
+
   it('stores the newest page of a room without history', async () => {
     storeRooms('roomA');
     server.login();

@@ -68,7 +68,7 @@ export class ChatSync {
   private readonly _pages: PageBatch;
 
   constructor(private readonly _deps: ChatSyncDeps) {
-    this._pages = new PageBatch(_deps.group);
+    this._pages = new PageBatch(_deps.group, (waiting) => this._roomsAwaited() > waiting);
   }
 
   /** The pass that started last, or null before the first. */
@@ -131,17 +131,27 @@ export class ChatSync {
     }
     let ids: string[] = [];
     try {
-      ids = group.sortedList.map((room) => room._id);
+      ids = group.sortedRoomIds();
     } catch (error) {
       logChatFailure('ERROR IN GET CHAT LIST MESSAGE ', error);
       logChatError(app, JOB_CHAT, error);
     }
-    const pass = new SyncPass(Utils.createGuid(), ids.length);
-    this._latest = pass;
     if (ids.length === 0) {
+      const pass = new SyncPass(Utils.createGuid(), 0);
+      this._latest = pass;
       await this._completePass(pass);
       return;
     }
+    let newest: Map<string, Date> | undefined;
+    try {
+      // One read for every room, instead of one in each room's fetch.
+      newest = group.getNewestServerTimes(ids);
+    } catch (error) {
+      // Each room's fetch then reads its own.
+      logChatFailure('ERROR IN GET CHAT LIST MESSAGE ', error);
+    }
+    const pass = new SyncPass(Utils.createGuid(), ids.length, newest);
+    this._latest = pass;
     this._passes.set(pass.id, pass);
     // Made in one turn, the rooms' fetches go into the queue's file in one transaction.
     const created = ids.map((id) => {
@@ -192,7 +202,7 @@ export class ChatSync {
     }
     try {
       const gap = group.getMessageGap(roomId);
-      const since = group.getMissedSince(roomId);
+      const since = group.getMissedSince(roomId, pass?.newestServerTime(roomId));
       // Until this fetch is stored, live messages must not move the room's point forward.
       if (since) group.noteMissedSince(roomId, since);
       const answer = await server.fetchCurrentRoomMessages({
@@ -252,6 +262,13 @@ export class ChatSync {
     if (!changes) throw new Error('Unexpected messages/get answer');
     this._deps.group.applyRoomChanges(roomId, changes.updated, changes.deleted);
     return true;
+  }
+
+  /** Rooms of the running passes whose fetch has not answered yet. */
+  private _roomsAwaited(): number {
+    let awaited = 0;
+    for (const pass of this._passes.values()) awaited += pass.pending;
+    return awaited;
   }
 
   private _roomDone(pass: SyncPass | undefined): void {

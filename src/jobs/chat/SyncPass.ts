@@ -14,9 +14,24 @@ export class SyncPass {
     readonly id: string,
     /** How many rooms the pass fetches. */
     readonly rooms: number,
+    /**
+     * The time of each room's newest server message as the pass started, read for all of its
+     * rooms at once; none when that read failed.
+     */
+    private readonly _newest?: ReadonlyMap<string, Date>,
   ) {
     this._pending = rooms;
     this._open = rooms;
+  }
+
+  /**
+   * The time of the room's newest server message as the pass started (null: it had none), or
+   * undefined when the pass did not read it. A message stored since then is one the room's
+   * fetch asks for again, so starting from here never misses one.
+   */
+  newestServerTime(roomId: string): Date | null | undefined {
+    if (!this._newest) return undefined;
+    return this._newest.get(roomId) ?? null;
   }
 
   /** Rooms whose fetch has not answered yet. */

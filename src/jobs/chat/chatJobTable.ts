@@ -50,13 +50,16 @@ export function registerChatWorkers(
   }
 }
 
+function failed(name: string, error: unknown): void {
+  Utils.debug(`The operation of "${name}" failed: ${String(error)}`, TAG);
+}
+
 function start(name: string, operation: ChatOperation, payload: unknown): void {
-  const fail = (error: unknown): void =>
-    Utils.debug(`The operation of "${name}" failed: ${String(error)}`, TAG);
   try {
     const running = operation(payload);
-    if (running instanceof Promise) running.catch(fail);
+    // A pass starts one operation per room: the handler is made only for one that fails.
+    if (running instanceof Promise) running.catch((error: unknown) => failed(name, error));
   } catch (error) {
-    fail(error);
+    failed(name, error);
   }
 }

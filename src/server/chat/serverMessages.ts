@@ -18,8 +18,9 @@ export function serverMessageOf(value: unknown): ServerMessage | null {
 
 function messagesOf(list: unknown[], what: string, tag: string): ServerMessage[] {
   const messages: ServerMessage[] = [];
-  for (const entry of list) {
-    const message = serverMessageOf(entry);
+  // Every page of a pass comes through here, mostly before the engine has compiled it.
+  for (let i = 0; i < list.length; i += 1) {
+    const message = serverMessageOf(list[i]);
     if (message) messages.push(message);
   }
   const dropped = list.length - messages.length;

@@ -20,6 +20,10 @@ afterEach(() => temp.close());
 
 const at = (minute: number) => new Date(Date.UTC(2026, 0, 5, 9, minute));
 
+/** A store on the browser's driver, which keeps some texts escaped. */
+const browserStore = () =>
+  new ObjectStore<StoredTypes>(expoDriver(new WorkerSqlite().asExpo()), Schema, SCHEMA_VERSION);
+
 function storeMessages(room: string, minutes: (number | null)[]): void {
   db().write(() => {
     minutes.forEach((minute, i) =>
@@ -320,5 +324,191 @@ describe('which values are held by at least so many objects', () => {
     expect(() => db().objects('Message').valuesHeldAtLeast(field, ['r1'], count)).toThrow(
       ObjectStoreError,
     );
+  });
+});
+
+describe('the latest time of each value', () => {
+  it.each<[string, Record<string, (number | null)[]>, unknown[], Record<string, number>]>([
+    ['nothing stored', {}, ['a', 'b'], {}],
+    [
+      'the latest of each, with unknown, repeated and untimed ones left out',
+      { r1: [3, 9, 4], r2: [null, 5], r3: [null, null] },
+      ['r1', 'r2', 'r3', 'r1', 'nowhere', 7, null],
+      { r1: 9, r2: 5 },
+    ],
+    [
+      'ids that look like SQL, emoji, a lone surrogate, a NUL, quotes and a backslash',
+      { "x' OR 1=1 --": [1], '🏫📚/..': [2], '\ud83c/x': [3], 'a\u0000b': [4], '"\\': [5] },
+      ["x' OR 1=1 --", '%', '🏫📚/..', '\ud83c/x', 'a\u0000b', '"\\', '🏫'],
+      { "x' OR 1=1 --": 1, '🏫📚/..': 2, '\ud83c/x': 3, 'a\u0000b': 4, '"\\': 5 },
+    ],
+  ])('%s', (_name, rooms, asked, expected) => {
+    Object.entries(rooms).forEach(([room, minutes]) => storeMessages(room, minutes));
+    const latest = db().objects('Message').latestOfEach('group', asked, 'createdAt');
+    expect(Object.fromEntries([...latest].map(([room, time]) => [room, time.getTime()]))).toEqual(
+      Object.fromEntries(
+        Object.entries(expected).map(([room, minute]) => [room, at(minute).getTime()]),
+      ),
+    );
+  });
+
+  it('keeps to the set it is asked of and follows later writes', () => {
+    db().write(() => {
+      db().create(
+        'Message',
+        makeMessage({ _id: 'sent', group: 'r1', status: 100, createdAt: at(5) }),
+      );
+      db().create(
+        'Message',
+        makeMessage({ _id: 'unsent', group: 'r1', status: 0, createdAt: at(9) }),
+      );
+      db().create(
+        'Message',
+        makeMessage({ _id: 'only', group: 'r2', status: 0, createdAt: at(7) }),
+      );
+    });
+    const confirmed = db().objects('Message').filtered('status != $0', 0);
+    expect([...confirmed.latestOfEach('group', ['r1', 'r2'], 'createdAt')]).toEqual([
+      ['r1', at(5)],
+    ]);
+    db().write(() =>
+      db().create(
+        'Message',
+        makeMessage({ _id: 'later', group: 'r2', status: 100, createdAt: at(8) }),
+      ),
+    );
+    expect(confirmed.latestOfEach('group', ['r1', 'r2'], 'createdAt').get('r2')).toEqual(at(8));
+  });
+
+  it('asks in one statement per 512 values, each from the top of the index on both fields', () => {
+    storeMessages('r1', [1, 2]);
+    storeMessages('r600', [3]);
+    const all = jest.spyOn(db()._driver, 'all');
+    const ids = Array.from({ length: 700 }, (_, i) => `r${i}`);
+    const latest = db().objects('Message').latestOfEach('group', ids, 'createdAt');
+    expect([...latest.keys()].sort()).toEqual(['r1', 'r600']);
+    expect(all).toHaveBeenCalledTimes(2);
+    const [sql, params] = all.mock.calls[0];
+    const plan = db()._driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    const details = plan.map((step) => step.detail);
+    expect(details).toContainEqual(
+      expect.stringMatching(/^SEARCH t0 USING .*INDEX .*\(group=\?( AND createdAt>\?)?\)/),
+    );
+    expect(details).not.toContainEqual(expect.stringMatching(/^SCAN t0|TEMP B-TREE/));
+  });
+
+  it("gives the same answer through the browser's driver", () => {
+    const web = browserStore();
+    const rooms = ['r1', 'a\u0000b', '\uE000c'];
+    for (const store of [db(), web]) {
+      store.write(() =>
+        rooms.forEach((room, i) =>
+          store.create('Message', makeMessage({ _id: room, group: room, createdAt: at(i) })),
+        ),
+      );
+    }
+    const answers = [db(), web].map((store) => [
+      ...store.objects('Message').latestOfEach('group', [...rooms, 'x'], 'createdAt'),
+    ]);
+    expect(answers[1]).toEqual(rooms.map((room, i) => [room, at(i)]));
+    expect(answers[0]).toEqual(answers[1]);
+    web.close();
+  });
+
+  it.each([
+    ['a field that is no text', 'createdAt', 'createdAt'],
+    ['an unknown field', 'room', 'createdAt'],
+    ['a time field that is no date', 'group', 'text'],
+  ])('refuses %s', (_name, field, by) => {
+    expect(() => db().objects('Message').latestOfEach(field, ['r1'], by)).toThrow(ObjectStoreError);
+  });
+});
+
+describe('the keys of a set', () => {
+  it.each<[string, () => Results<Message>]>([
+    ['unsorted', () => db().objects('Message')],
+    [
+      'newest first, with ties and untimed ones',
+      () => db().objects('Message').sorted('createdAt', true),
+    ],
+    ['oldest first', () => db().objects('Message').sorted('createdAt')],
+    [
+      'narrowed and sorted',
+      () => db().objects('Message').filtered('group == $0', 'r2').sorted('createdAt', true),
+    ],
+  ])('come in the order of its objects when %s', (_name, set) => {
+    storeMessages('r1', [5, null, 2, 5]);
+    storeMessages('r2', [1, 7, null, 7]);
+    expect(set().keys()).toEqual(
+      set()
+        .toArray()
+        .map((message) => message._id),
+    );
+    expect(set().keys().length).toBeGreaterThan(0);
+  });
+
+  it("reads keys past plain text as they were stored, through the browser's driver too", () => {
+    const web = browserStore();
+    const ids = ['a\u0000b', '\uE000c', "x' OR 1=1 --", '🏫'];
+    for (const store of [db(), web]) {
+      store.write(() => ids.forEach((id) => store.create('Group', makeRoom({ _id: id }))));
+      expect([...store.objects('Group').keys()].sort()).toEqual([...ids].sort());
+    }
+    web.close();
+  });
+});
+
+describe('the distinct values of fields in a set', () => {
+  const pairs = (rows: unknown[][]) => rows.map((row) => JSON.stringify(row)).sort();
+
+  it('gives each combination once, as the fields hold it, within the set', () => {
+    db().write(() => {
+      for (const [id, group, status, minute] of [
+        ['a', 'r1', 0, 1],
+        ['b', 'r1', 0, 2],
+        ['c', 'r1', -1, 3],
+        ['d', 'r2', 100, 4],
+        ['e', 'a\u0000b', 0, 5],
+        ['f', null, 0, 6],
+      ] as const) {
+        db().create(
+          'Message',
+          makeMessage({ _id: id, group, status, createdAt: at(minute), isReply: status === -1 }),
+        );
+      }
+    });
+    const local = db().objects('Message').filtered('status <= $0', 0);
+    expect(pairs(local.distinctValues(['group', 'status']))).toEqual(
+      pairs([
+        ['r1', 0],
+        ['r1', -1],
+        ['a\u0000b', 0],
+        [null, 0],
+      ]),
+    );
+    expect(pairs(local.distinctValues(['isReply']))).toEqual(pairs([[false], [true]]));
+    expect(local.filtered('group == $0', 'r1').distinctValues(['createdAt'])).toHaveLength(3);
+    expect(local.distinctValues(['createdAt'])[0][0]).toBeInstanceOf(Date);
+    expect(
+      db().objects('Message').filtered('group == $0', 'none').distinctValues(['group']),
+    ).toEqual([]);
+  });
+
+  it("reads texts past plain text as stored, through the browser's driver too", () => {
+    const web = browserStore();
+    const rooms = ['a\u0000b', '\uE000c', '🏫'];
+    for (const store of [db(), web]) {
+      store.write(() =>
+        rooms.forEach((room) => store.create('Message', makeMessage({ _id: room, group: room }))),
+      );
+      expect(pairs(store.objects('Message').distinctValues(['group']))).toEqual(
+        pairs(rooms.map((room) => [room])),
+      );
+    }
+    web.close();
+  });
+
+  it.each(['user', 'nosuch'])('refuses the field %s', (field) => {
+    expect(() => db().objects('Message').distinctValues([field])).toThrow(ObjectStoreError);
   });
 });

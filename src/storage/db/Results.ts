@@ -1,3 +1,4 @@
+import type { ObjectKey } from './ChangeTracker';
 import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
@@ -5,7 +6,7 @@ import type { LiveObject, ScalarKind } from './ObjectType';
 import { compileWhere, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
-import { scalarFromSql } from './values';
+import { scalarFromSql, type ScalarOut } from './values';
 
 interface Filter {
   text: string;
@@ -28,8 +29,41 @@ function joined(filters: readonly Filter[]): CompiledWhere | null {
   };
 }
 
-/** Values per statement of `valuesHeldAtLeast`, well inside SQLite's smallest parameter cap. */
+/** Values per statement of the reads for many values, well inside SQLite's smallest parameter cap. */
 const HELD_CHUNK = 512;
+
+/** The texts of `valueRows`, by their number of rows. */
+const VALUE_ROWS = new Map<number, string>();
+
+/** The number of rows `valueRows` gives for so many values: the next power of two. */
+function rowCount(values: number): number {
+  let size = 1;
+  while (size < values) size *= 2;
+  return size;
+}
+
+/**
+ * Rows (number, value) to read values by, one parameter each; the rows past the values get
+ * null, which meets no text. Each value is bound as a text of its own, so it meets the column in
+ * the form the driver stores texts in, and the row's number, not SQLite's copy of the text, says
+ * which it was. A power of two of rows, so that few statement texts serve every size.
+ */
+function valueRows(values: number): string {
+  const size = rowCount(values);
+  let text = VALUE_ROWS.get(size);
+  if (text === undefined) {
+    text = `(VALUES ${Array.from({ length: size }, (_, n) => `(${n}, ?)`).join(', ')})`;
+    VALUE_ROWS.set(size, text);
+  }
+  return text;
+}
+
+/** The parameters of `valueRows`: the values, then null for each row past them. */
+function valueParams(part: readonly string[]): SqlValue[] {
+  const params: SqlValue[] = [...part];
+  for (let n = part.length; n < rowCount(part.length); n += 1) params.push(null);
+  return params;
+}
 
 function argKey(value: unknown): unknown {
   return value instanceof Date ? { date: value.getTime() } : value;
@@ -196,10 +230,8 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
     const held = new Set<string>();
     for (let start = 0; start < texts.length; start += HELD_CHUNK) {
       const part = texts.slice(start, start + HELD_CHUNK);
-      // Each value is bound as a text of its own, so it meets the column in the form the driver
-      // stores texts in; the row's number, not SQLite's copy of the text, says which it was.
       const rows = this.store._driver.all<{ n: number }>(this.heldSql(spec.column, part, count), [
-        ...part,
+        ...valueParams(part),
         ...this.params(),
       ]);
       for (const row of rows) held.add(part[row.n]);
@@ -208,24 +240,83 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   }
 
   private heldSql(column: string, part: readonly string[], count: number): string {
-    // Padded with empty rows to a power of two, so that few statement texts serve every size.
-    let size = 1;
-    while (size < part.length) size *= 2;
-    const rows = Array.from({ length: size }, (_, n) =>
-      n < part.length ? `(${n}, ?)` : `(${n}, NULL)`,
-    );
     const also = this.where ? ` AND (${this.where.sql})` : '';
     // Only digits are written out: the row numbers and the integer-checked offset.
     return (
-      `SELECT v.column1 AS n FROM (VALUES ${rows.join(', ')}) AS v WHERE EXISTS` +
+      `SELECT v.column1 AS n FROM ${valueRows(part.length)} AS v WHERE EXISTS` +
       ` (SELECT 1 FROM ${this.plan.table} AS t0 WHERE t0.${column} = v.column2${also}` +
       ` LIMIT 1 OFFSET ${count - 1})`
     );
   }
 
+  /**
+   * For each of `values` held by the text field `field` of an object of the set, the latest
+   * time the date field `by` has among those objects; values without such an object (or only
+   * with objects without a time) are left out. One statement for up to 512 values, each of
+   * which reads from the top of an index on the two fields where there is one.
+   */
+  latestOfEach(field: string, values: readonly unknown[], by: string): Map<string, Date> {
+    const spec = this.plan.fields.get(field);
+    if (!spec || spec.kind !== 'string') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${field} is no text`);
+    }
+    const time = this.plan.fields.get(by);
+    if (!time || time.kind !== 'date') {
+      throw new ObjectStoreError('INVALID_PREDICATE', `${this.plan.name}.${by} is no date`);
+    }
+    const texts = [...new Set(values.filter((value) => typeof value === 'string'))];
+    const latest = new Map<string, Date>();
+    const also = this.where ? ` AND (${this.where.sql})` : '';
+    for (let start = 0; start < texts.length; start += HELD_CHUNK) {
+      const part = texts.slice(start, start + HELD_CHUNK);
+      const sql =
+        `SELECT v.column1 AS n, (SELECT t0.${time.column} FROM ${this.plan.table} AS t0` +
+        ` WHERE t0.${spec.column} = v.column2 AND t0.${time.column} IS NOT NULL${also}` +
+        ` ORDER BY t0.${time.column} DESC LIMIT 1) AS t FROM ${valueRows(part.length)} AS v`;
+      // The set's own conditions come first in the statement's text.
+      const rows = this.store._driver.all<{ n: number; t: SqlValue }>(sql, [
+        ...this.params(),
+        ...valueParams(part),
+      ]);
+      for (const row of rows) {
+        const at = scalarFromSql('date', row.t);
+        if (at instanceof Date) latest.set(part[row.n], at);
+      }
+    }
+    return latest;
+  }
+
   /** The objects now in the set, in order; later writes do not change the returned array. */
   toArray(): T[] {
     return this.select(-1, 0);
+  }
+
+  /**
+   * The combinations of the named scalar fields' values among the objects now in the set, each
+   * once (in no set order), read without the objects.
+   */
+  distinctValues(fields: readonly string[]): ScalarOut[][] {
+    const specs = fields.map((name) => {
+      const spec = this.plan.fields.get(name);
+      if (!spec || spec.kind === 'link' || spec.kind === 'list' || spec.kind === 'textList') {
+        throw new ObjectStoreError('INVALID_PREDICATE', `Cannot read ${this.plan.name}.${name}`);
+      }
+      return spec;
+    });
+    if (specs.length === 0) return [];
+    const columns = specs.map((spec, i) => `t0.${spec.column} AS "${i}"`).join(', ');
+    const sql = `SELECT DISTINCT ${columns} FROM ${this.plan.table} AS t0${this.whereSql()}`;
+    return this.store._driver
+      .all<Record<string, SqlValue>>(sql, this.params())
+      .map((row) => specs.map((spec, i) => scalarFromSql(spec.kind as ScalarKind, row[i])));
+  }
+
+  /** The keys of the objects now in the set, in its order, read without the objects. */
+  keys(): ObjectKey[] {
+    const sql = `SELECT t0.${this.plan.key} AS k FROM ${this.plan.table} AS t0${this.whereSql()} ORDER BY ${this.orderSql()}`;
+    return this.store._driver
+      .all<{ k: SqlValue }>(sql, this.params())
+      .map((row) => row.k as ObjectKey);
   }
 
   map<U>(mapper: (object: T, index: number) => U): U[] {
