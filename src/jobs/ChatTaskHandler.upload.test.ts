@@ -41,6 +41,24 @@ function recordProgress(h: Harness): Map<string, number[]> {
   return seen;
 }
 
+/**
+ * The first file message the upload job stores, as it is written: through the room media address
+ * the server's message replaces it under another id, and on a busy machine it may do so before
+ * any look at the room would find it.
+ */
+function recordLocalFile(h: Harness): () => Pick<Message, '_id' | 'status'> | undefined {
+  let first: Pick<Message, '_id' | 'status'> | undefined;
+  const write = h.group.addMessageToDbOnly.bind(h.group);
+  jest.spyOn(h.group, 'addMessageToDbOnly').mockImplementation((message) => {
+    const room = write(message);
+    const row = h.group.findMessageById(message._id);
+    if (!first && row && (row.image || row.remoteFile))
+      first = { _id: row._id, status: row.status };
+    return room;
+  });
+  return () => first;
+}
+
 const pictureOf = (h: Harness): Message | undefined =>
   h.group.getGroupMessages(ROOM).find((message) => message.type === Constants.M_TYPE_IMAGE);
 
@@ -67,8 +85,9 @@ describe.each(PATHS)('uploading through %s', (_path, olderUploads) => {
     async (_what, file, isImage, caption, urlField) => {
       const h = await signedIn(olderUploads);
       const progress = recordProgress(h);
+      const localFile = recordLocalFile(h);
       h.chat.uploadMediaJob({ uri: path.join(FILES, file) }, ROOM, isImage, caption);
-      const local = await h.waitFor(() => fileMessages(h).phone[0]);
+      const local = await h.waitFor(localFile);
       expect(local.status).toBe(Constants.M_LOCAL);
 
       await h.waitFor(() => {
