@@ -6,7 +6,8 @@
 import { Constants } from '../storage/Constants';
 import type { AppManager } from '../storage/AppManager';
 import type { GroupManager } from '../storage/GroupManager';
-import type { RoomEntry, ServerMessage } from '../storage/groupTypes';
+import type { RoomEntry, RoomMap, ServerMessage } from '../storage/groupTypes';
+import { mergeRoomEntries } from '../storage/roomEntryMerge';
 import type { UserManager } from '../storage/UserManager';
 import { platform } from '../platform/registry';
 import type { LocalNotification, NotificationData } from '../platform/Platform';
@@ -36,6 +37,8 @@ const isRecord = (value: unknown): value is Fields =>
 export class ChatService implements ChatStreamHandler {
   private readonly _userManager: UserManager | null;
   private readonly _appManager: AppManager | null;
+  /** Room updates held for one write, by room; null when each update is stored at once. */
+  private _held: Map<string, RoomEntry> | null = null;
 
   constructor(
     private readonly _provider: ChatServiceServer,
@@ -88,12 +91,14 @@ export class ChatService implements ChatStreamHandler {
     const [action, subscription] = document.args;
     switch (action) {
       case 'updated':
-        this._groupManager.addAll(this._provider.dataToGroupSchemaConverter([subscription]));
+        this._storeRooms(this._provider.dataToGroupSchemaConverter([subscription]));
         return;
       case 'inserted':
+        this._storeHeld();
         this._roomAdded(subscription);
         return;
       case 'removed':
+        this._storeHeld();
         void this._removeLeftRooms();
         return;
       default:
@@ -106,7 +111,49 @@ export class ChatService implements ChatStreamHandler {
     if (action !== 'updated') return;
     const user = this._provider.loggedInUser;
     const username = typeof user?.username === 'string' ? user.username : undefined;
-    this._groupManager.addAll(this._provider._room2group([room], { username }));
+    this._storeRooms(this._provider._room2group([room], { username }));
+  }
+
+  /**
+   * From here to `releaseRoomUpdates`, room updates are held and merged by room: a new message
+   * brings a subscription change and a room change, and as one entry the store reads its rooms
+   * and writes the room once. Updates that cannot be merged keep their order.
+   */
+  holdRoomUpdates(): void {
+    this._held ??= new Map();
+  }
+
+  releaseRoomUpdates(): void {
+    try {
+      this._storeHeld();
+    } finally {
+      this._held = null;
+    }
+  }
+
+  private _storeRooms(rooms: RoomMap): void {
+    const held = this._held;
+    if (!held) {
+      this._groupManager.addAll(rooms);
+      return;
+    }
+    for (const entry of Object.values(rooms)) {
+      const id = entry?._id;
+      // The store takes no entry without a room id.
+      if (typeof id !== 'string' || id === '') continue;
+      const before = held.get(id);
+      const merged = before ? mergeRoomEntries(before, entry) : entry;
+      if (!merged) this._storeHeld();
+      held.set(id, merged ?? entry);
+    }
+  }
+
+  private _storeHeld(): void {
+    const held = this._held;
+    if (!held || held.size === 0) return;
+    const rooms: RoomMap = Object.fromEntries(held);
+    held.clear();
+    this._groupManager.addAll(rooms);
   }
 
   avatarUpdates(document: StreamDocument): void {

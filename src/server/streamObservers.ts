@@ -27,6 +27,12 @@ export interface ChatStreamHandler {
   streamNotifyRoomDeletedMessage(documents: StreamDocument[]): unknown;
   handleSubscriptionChanges(document: StreamDocument): unknown;
   handleRoomChanges(document: StreamDocument): unknown;
+  /**
+   * Until `releaseRoomUpdates`, the room updates of the events handed over are held and go
+   * to the store together then: the user events of one turn come between the two.
+   */
+  holdRoomUpdates?(): void;
+  releaseRoomUpdates?(): void;
   streamNotifyUser(document: StreamDocument): unknown;
   avatarUpdates(document: StreamDocument): unknown;
   /** A user's presence changed ("user-status"). */
@@ -111,8 +117,23 @@ export class StreamObservers {
   /** Sets up the user-level observers once per sign-in; resolves with the chat-list flag. */
   async subscibToChatListChanges(chat: ChatStreamHandler): Promise<boolean> {
     if (this._chatListReady) return true;
+    // A new message changes the user's subscription and the room, which come as two events
+    // of one turn: handled at the turn's end, their updates reach the store together.
+    let turn: StreamDocument[] | null = null;
     this._replace('userStream', NOTIFY_USER_STREAM, (documents) => {
-      for (const event of streamDocuments(documents)) dispatchUserEvent(chat, event);
+      const events = streamDocuments(documents);
+      if (turn) {
+        turn.push(...events);
+        return;
+      }
+      turn = events;
+      void Promise.resolve().then(() => {
+        const held = turn ?? [];
+        turn = null;
+        deliver('holdRoomUpdates', () => chat.holdRoomUpdates?.());
+        for (const event of held) dispatchUserEvent(chat, event);
+        deliver('releaseRoomUpdates', () => chat.releaseRoomUpdates?.());
+      });
     });
     this._replace('loggedStream', NOTIFY_LOGGED_STREAM, (documents) => {
       for (const event of streamDocuments(documents)) {
