@@ -123,6 +123,10 @@ export class ChatService implements ChatStreamHandler {
     this._held ??= new Map();
   }
 
+  writeTogether(body: () => void): void {
+    this._groupManager.writeTogether(body);
+  }
+
   releaseRoomUpdates(): void {
     try {
       this._storeHeld();

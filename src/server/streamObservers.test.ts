@@ -2,7 +2,13 @@
 // one release of the room updates, in the order they came.
 import type { DdpClientClass } from './DdpClient';
 import type { DdpDocument } from './ddp/types';
-import { StreamObservers, NOTIFY_USER_STREAM, type ChatStreamHandler } from './streamObservers';
+import {
+  NOTIFY_ROOM_STREAM,
+  NOTIFY_USER_STREAM,
+  ROOM_MESSAGES_STREAM,
+  StreamObservers,
+  type ChatStreamHandler,
+} from './streamObservers';
 
 type Callback = (documents: DdpDocument[]) => void;
 
@@ -27,9 +33,12 @@ function recordingHandler(log: string[], withHold: boolean): ChatStreamHandler {
   const named = (what: string) => (document: { eventName: string }) => {
     log.push(`${what} ${document.eventName}`);
   };
+  const documents = (what: string) => (list: { eventName: string }[]) => {
+    log.push(`${what} ${list.map((document) => document.eventName).join()}`);
+  };
   const handler: ChatStreamHandler = {
-    streamNotifyRoomMessage: jest.fn(),
-    streamNotifyRoomDeletedMessage: jest.fn(),
+    streamNotifyRoomMessage: documents('message'),
+    streamNotifyRoomDeletedMessage: documents('deletion'),
     handleSubscriptionChanges: named('subscription'),
     handleRoomChanges: named('room'),
     streamNotifyUser: named('user'),
@@ -52,7 +61,24 @@ async function observe(handler: ChatStreamHandler) {
   return (name: string) => fake.fire(NOTIFY_USER_STREAM, name);
 }
 
-describe('the user stream', () => {
+async function observeRoomsToo(handler: ChatStreamHandler) {
+  const fake = fakeClient();
+  const observers = new StreamObservers(() => fake.client);
+  await observers.monitorStreamRoom(handler);
+  await observers.subscibToChatListChanges(handler);
+  return fake.fire;
+}
+
+function inOneWrite(log: string[], handler: ChatStreamHandler, fails = false): void {
+  handler.writeTogether = (body) => {
+    log.push('write');
+    body();
+    log.push('commit');
+    if (fails) throw new Error('the commit failed');
+  };
+}
+
+describe('the chat streams of one turn', () => {
   it('hands the events of one turn over between one hold and one release, in order', async () => {
     const log: string[] = [];
     const fire = await observe(recordingHandler(log, true));
@@ -95,5 +121,42 @@ describe('the user stream', () => {
     fire('me/rooms-changed');
     await nextTurn();
     expect(log).toEqual(['hold', 'room me/rooms-changed', 'release']);
+  });
+
+  it('handles the room streams and the user stream of one turn in one write, in order', async () => {
+    const log: string[] = [];
+    const handler = recordingHandler(log, true);
+    inOneWrite(log, handler);
+    const fire = await observeRoomsToo(handler);
+    fire(ROOM_MESSAGES_STREAM, 'roomA');
+    fire(NOTIFY_USER_STREAM, 'me/subscriptions-changed');
+    fire(NOTIFY_ROOM_STREAM, 'roomA/deleteMessage');
+    fire(NOTIFY_USER_STREAM, 'me/rooms-changed');
+    await nextTurn();
+    expect(log).toEqual([
+      'write',
+      'hold',
+      'message roomA',
+      'subscription me/subscriptions-changed',
+      'deletion roomA/deleteMessage',
+      'room me/rooms-changed',
+      'release',
+      'commit',
+    ]);
+  });
+
+  it('takes the next turn after a write that failed', async () => {
+    const log: string[] = [];
+    const handler = recordingHandler(log, true);
+    inOneWrite(log, handler, true);
+    const fire = await observeRoomsToo(handler);
+    fire(ROOM_MESSAGES_STREAM, 'roomA');
+    await nextTurn();
+    fire(ROOM_MESSAGES_STREAM, 'roomB');
+    await nextTurn();
+    expect(log.filter((line) => line.startsWith('message'))).toEqual([
+      'message roomA',
+      'message roomB',
+    ]);
   });
 });

@@ -74,6 +74,14 @@ export class GroupManager {
     );
   }
 
+  /**
+   * Runs `body` as one write: the store writes it makes commit together, each still all or
+   * nothing on its own (the stream events of one moment: a message and its room's updates).
+   */
+  writeTogether(body: () => void): void {
+    this.db.writeTogether(body);
+  }
+
   // Rooms.
 
   addAll(roomMap: RoomMap | null | undefined): void {
