@@ -1,5 +1,6 @@
 import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
+import { stateOf } from './db/objectState';
 import { logFailure, TAG } from './groupLog';
 import type { GroupAppStore, LocalMessage } from './groupTypes';
 import type { ChatDb, MessageQueries } from './messageQueries';
@@ -38,6 +39,11 @@ export class LocalMessageWriters {
   private senderRow(message: LocalMessage): User | null {
     const id = message.user?._id || this.app.userId;
     if (!id) return null;
+    // The message was built with the signed-in user's row, read just before: not read again.
+    const live = stateOf(message.user);
+    if (live?.store === this.db && live.plan.name === 'User' && (message.user as User).isValid()) {
+      return message.user as User;
+    }
     const row = this.db.objectForPrimaryKey('User', id);
     if (row) return row;
     const given = message.user?._id === id ? message.user : { _id: id };
