@@ -294,6 +294,11 @@ export class GroupManager {
     return this.localWriters.addMessageToDbOnly(message);
   }
 
+  /** Stores a message written on the phone, as `addMessageToDbOnly`; true when it is stored. */
+  storeLocalMessage(message: LocalMessage): boolean {
+    return this.localWriters.storeLocalMessage(message).stored;
+  }
+
   setMessageDelivered(id: string): void {
     this.localWriters.setMessageDelivered(id);
   }

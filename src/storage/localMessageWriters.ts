@@ -55,6 +55,11 @@ export class LocalMessageWriters {
    * is kept whatever else goes wrong; a room that is not stored becomes an error record.
    */
   addMessageToDbOnly(message: LocalMessage): Group | null {
+    return this.storeLocalMessage(message).room;
+  }
+
+  /** `addMessageToDbOnly`, telling also whether the message is stored now. */
+  storeLocalMessage(message: LocalMessage): { room: Group | null; stored: boolean } {
     try {
       const room = this.rooms.findById(message.group);
       const created = message.createdAt ?? Utils.getCurrentDbDate();
@@ -72,11 +77,11 @@ export class LocalMessageWriters {
         }
       });
       if (!room) this.report(ROOM_MISSING_TEXT, `room ${message.group} is not stored`);
-      return room;
+      return { room, stored: true };
     } catch (error) {
       logFailure('ERROR IN ADD MESSAGE TO DB ', error);
       this.report(NOT_SAVED_TEXT, error instanceof Error ? error.message : String(error));
-      return null;
+      return { room: null, stored: false };
     }
   }
 

@@ -83,4 +83,45 @@ describe('messages sent one after another', () => {
       unread: server?.unread,
     });
   });
+
+  it('but one the phone could not store is not sent, even straight after one that was', async () => {
+    h.chat.sendMessageJob(ROOM, { text: 'stored and sent' });
+    await h.waitFor(() => delivered('stored and sent'), undefined, 'the first message');
+    const driver = h.dbManager.db?._driver;
+    driver?.exec('PRAGMA query_only = ON');
+    try {
+      h.chat.sendMessageJob(ROOM, { text: 'not stored' });
+      await h.taskManager.queue?.whenIdle();
+      await h.serverCaughtUp();
+    } finally {
+      driver?.exec('PRAGMA query_only = OFF');
+    }
+    const onServer = h.server.workspace.messagesOf(ROOM).map((message) => message.msg);
+    expect(onServer).toContain('stored and sent');
+    expect(onServer).not.toContain('not stored');
+    expect(h.group.getGroupMessages(ROOM).map((message) => message.text)).not.toContain(
+      'not stored',
+    );
+  });
+
+  it('and one deleted while it waits in its room’s lane behind another is not sent', async () => {
+    h.chat.sendMessageJob(ROOM, { text: 'clears the lane' });
+    await h.waitFor(() => delivered('clears the lane'), undefined, 'the first message');
+    h.server.setDelay(200);
+    h.chat.sendMessageJob(ROOM, { text: 'answered late' });
+    h.chat.sendMessageJob(ROOM, { text: 'deleted while waiting' });
+    const waiting = await h.waitFor(
+      () => h.group.getGroupMessages(ROOM).find((m) => m.text === 'deleted while waiting'),
+      undefined,
+      'the waiting message',
+    );
+    h.group.setMessageDeleted(waiting._id, ROOM);
+    h.server.setDelay(0);
+    await h.waitFor(() => delivered('answered late'), undefined, 'the late answer');
+    await h.taskManager.queue?.whenIdle();
+    await h.serverCaughtUp();
+    const onServer = h.server.workspace.messagesOf(ROOM).map((message) => message.msg);
+    expect(onServer).toContain('answered late');
+    expect(onServer).not.toContain('deleted while waiting');
+  });
 });
