@@ -7,6 +7,7 @@ import { Constants } from '../storage/Constants';
 import type { AppManager } from '../storage/AppManager';
 import type { GroupManager } from '../storage/GroupManager';
 import type { RoomEntry, RoomMap, ServerMessage } from '../storage/groupTypes';
+import type { Message } from '../storage/schema/ChatTypes';
 import { mergeRoomEntries } from '../storage/roomEntryMerge';
 import type { UserManager } from '../storage/UserManager';
 import { platform } from '../platform/registry';
@@ -65,8 +66,9 @@ export class ChatService implements ChatStreamHandler {
           Utils.debug(`An event of ${document.eventName} without a message was skipped`, TAG);
           continue;
         }
-        if (!this._belongsToStream(message, document.eventName)) continue;
-        this._groupManager.addMessage(this._announce(message, me._id));
+        const stored = this._groupManager.findMessageById(message._id);
+        if (!this._belongsToStream(message, document.eventName, stored)) continue;
+        this._groupManager.addMessage(this._announce(message, me._id, stored), stored !== null);
       }
     }
   }
@@ -229,8 +231,12 @@ export class ChatService implements ChatStreamHandler {
    * A room's stream carries that room's messages only: one naming another room, or taking the
    * id of a message stored in another room, would be written where its sender may not write.
    */
-  private _belongsToStream(message: ServerMessage, roomId: string): boolean {
-    const storedIn = this._groupManager.findMessageById(message._id)?.group;
+  private _belongsToStream(
+    message: ServerMessage,
+    roomId: string,
+    stored: Message | null,
+  ): boolean {
+    const storedIn = stored?.group;
     if (message.rid === roomId && (!storedIn || storedIn === roomId)) return true;
     Utils.debug(
       `Message ${message._id} of room ${message.rid} on the stream of room ${roomId} refused`,
@@ -245,9 +251,9 @@ export class ChatService implements ChatStreamHandler {
    * a message is new when the store does not hold it yet and it is no edit; one the server marks
    * read is not announced. Gives the message to store: a call is marked as one.
    */
-  private _announce(message: ServerMessage, me: string): ServerMessage {
+  private _announce(message: ServerMessage, me: string, stored: Message | null): ServerMessage {
     const senderId = message.u?._id;
-    if (!senderId || senderId === me || !this._isNew(message)) return message;
+    if (!senderId || senderId === me || !this._isNew(message, stored)) return message;
     const vcData: NotificationData = { groupId: message.rid, userId: senderId };
     const username = message.u?.username ?? '';
     if (message.t === CALL_STARTED) {
@@ -265,9 +271,9 @@ export class ChatService implements ChatStreamHandler {
     return message;
   }
 
-  private _isNew(message: ServerMessage): boolean {
+  private _isNew(message: ServerMessage, stored: Message | null): boolean {
     if (message.unread === false || message.editedAt !== undefined) return false;
-    return this._groupManager.findMessageById(message._id) === null;
+    return stored === null;
   }
 
   private _post(content: Pick<LocalNotification, 'message' | 'title' | 'vcData'>): void {

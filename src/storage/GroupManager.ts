@@ -208,9 +208,10 @@ export class GroupManager {
   // Messages from the server. A message the server keeps only to show that it was deleted is
   // a deletion of that message.
 
-  addMessage(message: ServerMessage): void {
+  /** `stored`: whether the message is stored, when the caller has just looked it up. */
+  addMessage(message: ServerMessage, stored?: boolean): void {
     if (isRemovedMessage(message)) this.syncWriters.deleteRoomMessage(message.rid, message._id);
-    else this.serverWriters.addMessage(message);
+    else this.serverWriters.addMessage(message, stored);
   }
 
   addBulkMessages(list: readonly ServerMessage[]): void {
