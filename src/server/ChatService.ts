@@ -6,7 +6,9 @@
 import { Constants } from '../storage/Constants';
 import type { AppManager } from '../storage/AppManager';
 import type { GroupManager } from '../storage/GroupManager';
-import type { RoomEntry, ServerMessage } from '../storage/groupTypes';
+import type { RoomEntry, RoomMap, ServerMessage } from '../storage/groupTypes';
+import type { Message } from '../storage/schema/ChatTypes';
+import { mergeRoomEntries } from '../storage/roomEntryMerge';
 import type { UserManager } from '../storage/UserManager';
 import { platform } from '../platform/registry';
 import type { LocalNotification, NotificationData } from '../platform/Platform';
@@ -36,6 +38,8 @@ const isRecord = (value: unknown): value is Fields =>
 export class ChatService implements ChatStreamHandler {
   private readonly _userManager: UserManager | null;
   private readonly _appManager: AppManager | null;
+  /** Room updates held for one write, by room; null when each update is stored at once. */
+  private _held: Map<string, RoomEntry> | null = null;
 
   constructor(
     private readonly _provider: ChatServiceServer,
@@ -62,8 +66,9 @@ export class ChatService implements ChatStreamHandler {
           Utils.debug(`An event of ${document.eventName} without a message was skipped`, TAG);
           continue;
         }
-        if (!this._belongsToStream(message, document.eventName)) continue;
-        this._groupManager.addMessage(this._announce(message, me._id));
+        const stored = this._groupManager.findMessageById(message._id);
+        if (!this._belongsToStream(message, document.eventName, stored)) continue;
+        this._groupManager.addMessage(this._announce(message, me._id, stored), stored !== null);
       }
     }
   }
@@ -88,12 +93,14 @@ export class ChatService implements ChatStreamHandler {
     const [action, subscription] = document.args;
     switch (action) {
       case 'updated':
-        this._groupManager.addAll(this._provider.dataToGroupSchemaConverter([subscription]));
+        this._storeRooms(this._provider.dataToGroupSchemaConverter([subscription]));
         return;
       case 'inserted':
+        this._storeHeld();
         this._roomAdded(subscription);
         return;
       case 'removed':
+        this._storeHeld();
         void this._removeLeftRooms();
         return;
       default:
@@ -106,7 +113,53 @@ export class ChatService implements ChatStreamHandler {
     if (action !== 'updated') return;
     const user = this._provider.loggedInUser;
     const username = typeof user?.username === 'string' ? user.username : undefined;
-    this._groupManager.addAll(this._provider._room2group([room], { username }));
+    this._storeRooms(this._provider._room2group([room], { username }));
+  }
+
+  /**
+   * From here to `releaseRoomUpdates`, room updates are held and merged by room: a new message
+   * brings a subscription change and a room change, and as one entry the store reads its rooms
+   * and writes the room once. Updates that cannot be merged keep their order.
+   */
+  holdRoomUpdates(): void {
+    this._held ??= new Map();
+  }
+
+  writeTogether(body: () => void): void {
+    this._groupManager.writeTogether(body);
+  }
+
+  releaseRoomUpdates(): void {
+    try {
+      this._storeHeld();
+    } finally {
+      this._held = null;
+    }
+  }
+
+  private _storeRooms(rooms: RoomMap): void {
+    const held = this._held;
+    if (!held) {
+      this._groupManager.addAll(rooms);
+      return;
+    }
+    for (const entry of Object.values(rooms)) {
+      const id = entry?._id;
+      // The store takes no entry without a room id.
+      if (typeof id !== 'string' || id === '') continue;
+      const before = held.get(id);
+      const merged = before ? mergeRoomEntries(before, entry) : entry;
+      if (!merged) this._storeHeld();
+      held.set(id, merged ?? entry);
+    }
+  }
+
+  private _storeHeld(): void {
+    const held = this._held;
+    if (!held || held.size === 0) return;
+    const rooms: RoomMap = Object.fromEntries(held);
+    held.clear();
+    this._groupManager.addAll(rooms);
   }
 
   avatarUpdates(document: StreamDocument): void {
@@ -178,8 +231,12 @@ export class ChatService implements ChatStreamHandler {
    * A room's stream carries that room's messages only: one naming another room, or taking the
    * id of a message stored in another room, would be written where its sender may not write.
    */
-  private _belongsToStream(message: ServerMessage, roomId: string): boolean {
-    const storedIn = this._groupManager.findMessageById(message._id)?.group;
+  private _belongsToStream(
+    message: ServerMessage,
+    roomId: string,
+    stored: Message | null,
+  ): boolean {
+    const storedIn = stored?.group;
     if (message.rid === roomId && (!storedIn || storedIn === roomId)) return true;
     Utils.debug(
       `Message ${message._id} of room ${message.rid} on the stream of room ${roomId} refused`,
@@ -194,9 +251,9 @@ export class ChatService implements ChatStreamHandler {
    * a message is new when the store does not hold it yet and it is no edit; one the server marks
    * read is not announced. Gives the message to store: a call is marked as one.
    */
-  private _announce(message: ServerMessage, me: string): ServerMessage {
+  private _announce(message: ServerMessage, me: string, stored: Message | null): ServerMessage {
     const senderId = message.u?._id;
-    if (!senderId || senderId === me || !this._isNew(message)) return message;
+    if (!senderId || senderId === me || !this._isNew(message, stored)) return message;
     const vcData: NotificationData = { groupId: message.rid, userId: senderId };
     const username = message.u?.username ?? '';
     if (message.t === CALL_STARTED) {
@@ -214,9 +271,9 @@ export class ChatService implements ChatStreamHandler {
     return message;
   }
 
-  private _isNew(message: ServerMessage): boolean {
+  private _isNew(message: ServerMessage, stored: Message | null): boolean {
     if (message.unread === false || message.editedAt !== undefined) return false;
-    return this._groupManager.findMessageById(message._id) === null;
+    return stored === null;
   }
 
   private _post(content: Pick<LocalNotification, 'message' | 'title' | 'vcData'>): void {

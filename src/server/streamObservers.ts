@@ -27,6 +27,14 @@ export interface ChatStreamHandler {
   streamNotifyRoomDeletedMessage(documents: StreamDocument[]): unknown;
   handleSubscriptionChanges(document: StreamDocument): unknown;
   handleRoomChanges(document: StreamDocument): unknown;
+  /**
+   * Until `releaseRoomUpdates`, the room updates of the events handed over are held and go
+   * to the store together then: the user events of one turn come between the two.
+   */
+  holdRoomUpdates?(): void;
+  releaseRoomUpdates?(): void;
+  /** Runs the handling of one turn's events as one write of the store. */
+  writeTogether?(body: () => void): void;
   streamNotifyUser(document: StreamDocument): unknown;
   avatarUpdates(document: StreamDocument): unknown;
   /** A user's presence changed ("user-status"). */
@@ -83,8 +91,49 @@ function dispatchUserEvent(chat: ChatStreamHandler, event: StreamDocument): void
   }
 }
 
+/**
+ * The chat stream events of one turn, handled together at its end in the order they came: as
+ * one write of the store, and with the room updates held so that a room's subscription change
+ * and room change (a new message brings both, with the message itself) merge.
+ */
+class StreamTurn {
+  private _tasks: { chat: ChatStreamHandler; handle: () => void }[] | null = null;
+
+  add(chat: ChatStreamHandler, handle: () => void): void {
+    if (this._tasks) {
+      this._tasks.push({ chat, handle });
+      return;
+    }
+    this._tasks = [{ chat, handle }];
+    void Promise.resolve().then(() => this._end());
+  }
+
+  private _end(): void {
+    const tasks = this._tasks ?? [];
+    this._tasks = null;
+    for (let start = 0; start < tasks.length;) {
+      const { chat } = tasks[start];
+      let end = start + 1;
+      while (end < tasks.length && tasks[end].chat === chat) end += 1;
+      handleTogether(chat, tasks.slice(start, end));
+      start = end;
+    }
+  }
+}
+
+function handleTogether(chat: ChatStreamHandler, tasks: readonly { handle: () => void }[]): void {
+  const handleAll = (): void => {
+    deliver('holdRoomUpdates', () => chat.holdRoomUpdates?.());
+    for (const task of tasks) task.handle();
+    deliver('releaseRoomUpdates', () => chat.releaseRoomUpdates?.());
+  };
+  if (chat.writeTogether) deliver('writeTogether', () => chat.writeTogether?.(handleAll));
+  else handleAll();
+}
+
 export class StreamObservers {
   private readonly _observers = new Map<ObserverName, CollectionObserver>();
+  private readonly _turn = new StreamTurn();
   private _chatListReady = false;
 
   constructor(private readonly _client: () => DdpClientClass | null) {}
@@ -96,23 +145,30 @@ export class StreamObservers {
 
   /** Replaces the room-message and room-deletion observers. */
   async monitorStreamRoom(chat: ChatStreamHandler): Promise<void> {
-    this._replace('roomMessages', ROOM_MESSAGES_STREAM, (documents) =>
-      deliver('streamNotifyRoomMessage', () =>
-        chat.streamNotifyRoomMessage(streamDocuments(documents)),
-      ),
-    );
-    this._replace('roomDeletions', NOTIFY_ROOM_STREAM, (documents) =>
-      deliver('streamNotifyRoomDeletedMessage', () =>
-        chat.streamNotifyRoomDeletedMessage(streamDocuments(documents)),
-      ),
-    );
+    this._replace('roomMessages', ROOM_MESSAGES_STREAM, (documents) => {
+      const events = streamDocuments(documents);
+      this._turn.add(chat, () =>
+        deliver('streamNotifyRoomMessage', () => chat.streamNotifyRoomMessage(events)),
+      );
+    });
+    this._replace('roomDeletions', NOTIFY_ROOM_STREAM, (documents) => {
+      const events = streamDocuments(documents);
+      this._turn.add(chat, () =>
+        deliver('streamNotifyRoomDeletedMessage', () =>
+          chat.streamNotifyRoomDeletedMessage(events),
+        ),
+      );
+    });
   }
 
   /** Sets up the user-level observers once per sign-in; resolves with the chat-list flag. */
   async subscibToChatListChanges(chat: ChatStreamHandler): Promise<boolean> {
     if (this._chatListReady) return true;
     this._replace('userStream', NOTIFY_USER_STREAM, (documents) => {
-      for (const event of streamDocuments(documents)) dispatchUserEvent(chat, event);
+      const events = streamDocuments(documents);
+      this._turn.add(chat, () => {
+        for (const event of events) dispatchUserEvent(chat, event);
+      });
     });
     this._replace('loggedStream', NOTIFY_LOGGED_STREAM, (documents) => {
       for (const event of streamDocuments(documents)) {

@@ -74,6 +74,14 @@ export class GroupManager {
     );
   }
 
+  /**
+   * Runs `body` as one write: the store writes it makes commit together, each still all or
+   * nothing on its own (the stream events of one moment: a message and its room's updates).
+   */
+  writeTogether(body: () => void): void {
+    this.db.writeTogether(body);
+  }
+
   // Rooms.
 
   addAll(roomMap: RoomMap | null | undefined): void {
@@ -205,9 +213,10 @@ export class GroupManager {
   // Messages from the server. A message the server keeps only to show that it was deleted is
   // a deletion of that message.
 
-  addMessage(message: ServerMessage): void {
+  /** `stored`: whether the message is stored, when the caller has just looked it up. */
+  addMessage(message: ServerMessage, stored?: boolean): void {
     if (isRemovedMessage(message)) this.syncWriters.deleteRoomMessage(message.rid, message._id);
-    else this.serverWriters.addMessage(message);
+    else this.serverWriters.addMessage(message, stored);
   }
 
   addBulkMessages(list: readonly ServerMessage[]): void {
@@ -298,6 +307,11 @@ export class GroupManager {
 
   addMessageToDbOnly(message: LocalMessage): Group | null {
     return this.localWriters.addMessageToDbOnly(message);
+  }
+
+  /** Stores a message written on the phone, as `addMessageToDbOnly`; true when it is stored. */
+  storeLocalMessage(message: LocalMessage): boolean {
+    return this.localWriters.storeLocalMessage(message).stored;
   }
 
   setMessageDelivered(id: string): void {

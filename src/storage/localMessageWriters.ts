@@ -1,5 +1,6 @@
 import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
+import { stateOf } from './db/objectState';
 import { logFailure, TAG } from './groupLog';
 import type { GroupAppStore, LocalMessage } from './groupTypes';
 import type { ChatDb, MessageQueries } from './messageQueries';
@@ -38,6 +39,11 @@ export class LocalMessageWriters {
   private senderRow(message: LocalMessage): User | null {
     const id = message.user?._id || this.app.userId;
     if (!id) return null;
+    // The message was built with the signed-in user's row, read just before: not read again.
+    const live = stateOf(message.user);
+    if (live?.store === this.db && live.plan.name === 'User' && (message.user as User).isValid()) {
+      return message.user as User;
+    }
     const row = this.db.objectForPrimaryKey('User', id);
     if (row) return row;
     const given = message.user?._id === id ? message.user : { _id: id };
@@ -49,6 +55,11 @@ export class LocalMessageWriters {
    * is kept whatever else goes wrong; a room that is not stored becomes an error record.
    */
   addMessageToDbOnly(message: LocalMessage): Group | null {
+    return this.storeLocalMessage(message).room;
+  }
+
+  /** `addMessageToDbOnly`, telling also whether the message is stored now. */
+  storeLocalMessage(message: LocalMessage): { room: Group | null; stored: boolean } {
     try {
       const room = this.rooms.findById(message.group);
       const created = message.createdAt ?? Utils.getCurrentDbDate();
@@ -66,11 +77,11 @@ export class LocalMessageWriters {
         }
       });
       if (!room) this.report(ROOM_MISSING_TEXT, `room ${message.group} is not stored`);
-      return room;
+      return { room, stored: true };
     } catch (error) {
       logFailure('ERROR IN ADD MESSAGE TO DB ', error);
       this.report(NOT_SAVED_TEXT, error instanceof Error ? error.message : String(error));
-      return null;
+      return { room: null, stored: false };
     }
   }
 

@@ -63,11 +63,11 @@ export class ServerMessageWriters {
     this.db.upsert('Message', { ...message, user: sender });
   }
 
-  /** One message from the room's live stream. */
-  addMessage(m: ServerMessage): void {
+  /** One message from the room's live stream; `stored`, when the caller has just looked. */
+  addMessage(m: ServerMessage, stored?: boolean): void {
     let converted: Conversion | undefined;
     try {
-      const wasStored = this.isStored(m);
+      const wasStored = stored ?? this.isStored(m);
       const conversion = this.convert(m, 'stream', wasStored);
       converted = conversion;
       const { message, sender } = conversion;

@@ -72,9 +72,14 @@ export class MessageSender {
     const groupId = textOf(payload.groupId);
     const message = messageInput(payload.message);
     if (!groupId || !message) throw new Error('A message to send without its room or text');
-    const local = this._store(this._deps.group.buildTextMessage(groupId, message), payload);
+    const built = this._deps.group.buildTextMessage(groupId, message);
+    const { local, written } = this._store(built, payload);
     const msg = this._deps.group.unemojifyMessageText(local.text);
-    await this.deliver({ _id: local._id, rid: groupId, msg }, 'ERROR IN SENDING A MESSAGE ');
+    await this.deliver(
+      { _id: local._id, rid: groupId, msg },
+      'ERROR IN SENDING A MESSAGE ',
+      written,
+    );
   }
 
   private async _sendThreadedMessage(payload: Fields): Promise<void> {
@@ -90,43 +95,50 @@ export class MessageSender {
       name: textOf(groupObj.name),
     };
     const group = this._deps.group;
-    const local = this._store(group.buildThreadedMessage(room, replyMsgId, message), payload);
+    const built = group.buildThreadedMessage(room, replyMsgId, message);
+    const { local, written } = this._store(built, payload);
     const template = group.buildReplyTemplate(room, replyMsgId, message, this.host ?? '');
     const msg = group.unemojifyMessageText(template);
     await this.deliver(
       { _id: local._id, rid: room._id, msg },
       'ERROR IN SENDING A THREADED MESSAGE ',
+      written,
     );
   }
 
   /**
    * Stores the local message under the id the job was queued with, so that a job run again
-   * after a restart does not write the message twice.
+   * after a restart does not write the message twice. `written`: stored by this call.
    */
-  private _store(built: LocalMessage, payload: Fields): LocalMessage {
+  private _store(built: LocalMessage, payload: Fields): { local: LocalMessage; written: boolean } {
     const id = textOf(payload.messageId);
     const local = id ? { ...built, _id: id } : built;
-    if (!this._deps.group.findMessageById(local._id)) this._deps.group.addMessageToDbOnly(local);
-    return local;
+    const group = this._deps.group;
+    if (group.findMessageById(local._id)) return { local, written: false };
+    return { local, written: group.storeLocalMessage(local) };
   }
 
   /**
    * Sends a new message in its room's lane. Only the room's next unsent message goes straight
    * out; behind an older one (or a running resend) it waits for the resend chain, which sends
-   * the room's messages in the order they were written.
+   * the room's messages in the order they were written. `justStored`: the caller has just
+   * stored the message unsent, so that a lane with nothing before it need not look again.
    */
-  deliver(send: SendRecord, failureText: string): Promise<void> {
+  deliver(send: SendRecord, failureText: string, justStored = false): Promise<void> {
     const { lanes, resend } = this._deps;
     if (!this.connected) {
       lanes.markOwed(send.rid);
       return Promise.resolve();
     }
+    // Nothing runs between this call and the task of an idle lane that could send or delete a
+    // message whose id nobody but this job has seen yet.
+    const stillLocal = justStored && lanes.isIdle(send.rid);
     return lanes.run(send.rid, async () => {
       if (resend.isRunning(send.rid) || !this._isNext(send)) {
         resend.request(send.rid);
         return;
       }
-      const { outcome, confirmed } = await this._sendText(send, failureText);
+      const { outcome, confirmed } = await this._sendText(send, failureText, stillLocal);
       // Left unsent (or confirmed by neither the answer nor the stream yet): the store tells
       // the next message of the room where it stands.
       if (outcome !== 'skipped' && !confirmed) lanes.markOwed(send.rid);
@@ -161,9 +173,12 @@ export class MessageSender {
   private async _sendText(
     send: SendRecord,
     failureText: string,
+    knownLocal = false,
   ): Promise<{ outcome: SendOutcome; confirmed: boolean }> {
     const { server, group, state } = this._deps;
-    if (!isLocal(group.findMessageById(send._id))) return { outcome: 'skipped', confirmed: true };
+    if (!knownLocal && !isLocal(group.findMessageById(send._id))) {
+      return { outcome: 'skipped', confirmed: true };
+    }
     if (!this.connected) return { outcome: 'lost', confirmed: false };
     try {
       const answer = await server.sendMessage({ _id: send._id, rid: send.rid, msg: send.msg });

@@ -24,6 +24,11 @@ export class SendLanes {
     return running;
   }
 
+  /** True when no task of the room is queued or running: the next one starts at once. */
+  isIdle(roomId: string): boolean {
+    return !this._tails.has(roomId);
+  }
+
   /** True when the user's next message in the room is the one the lane takes next. */
   isClear(roomId: string, userId: string | null | undefined): boolean {
     return !!userId && this._clear.get(roomId) === userId;

@@ -37,6 +37,8 @@ export class ObjectStore<
   private readonly tracker: ChangeTracker;
   private readonly writer: ObjectWriter;
   private inWrite = false;
+  /** Inside `writeTogether`: whether its transaction has begun (with its first write). */
+  private together: { begun: boolean } | null = null;
   private closed = false;
 
   constructor(
@@ -79,6 +81,7 @@ export class ObjectStore<
    */
   write<R>(body: () => R): R {
     this.checkOpen();
+    if (this.together) return this.joinedWrite(this.together, body);
     if (this.inWrite) {
       throw new ObjectStoreError('NESTED_WRITE', 'A write transaction is already running');
     }
@@ -99,6 +102,79 @@ export class ObjectStore<
     }
     this.announce();
     return result;
+  }
+
+  /**
+   * Runs `body` so that the writes it makes share one transaction, begun by the first of them
+   * and committed when `body` returns: several writes of one moment cost one commit. Each is
+   * still all or nothing, as on its own: one that cannot begin, or throws, fails alone and
+   * undoes only its own changes. Listeners learn of all of it once, at the end (a write undone
+   * this way may cost them a call too many). Inside a write, the writes join that one.
+   */
+  writeTogether<R>(body: () => R): R {
+    this.checkOpen();
+    if (this.together) return body();
+    const together = { begun: this.inWrite };
+    const outer = this.inWrite;
+    this.together = together;
+    let result: R;
+    try {
+      result = body();
+    } catch (error) {
+      this.together = null;
+      if (together.begun && !outer) this.endTogether(false);
+      throw error;
+    }
+    this.together = null;
+    if (together.begun && !outer) this.endTogether(true);
+    return result;
+  }
+
+  private endTogether(commit: boolean): void {
+    try {
+      if (!commit) {
+        this.rollback();
+        return;
+      }
+      try {
+        this._driver.exec('COMMIT');
+      } catch (error) {
+        this.rollback();
+        throw error;
+      }
+    } finally {
+      this.writer.endTransaction();
+    }
+    this.announce();
+  }
+
+  /** A write inside `writeTogether`: the first begins the transaction, each is a savepoint. */
+  private joinedWrite<R>(together: { begun: boolean }, body: () => R): R {
+    if (!together.begun) {
+      this._driver.exec('BEGIN IMMEDIATE');
+      together.begun = true;
+    }
+    const outerWrite = this.inWrite;
+    this.inWrite = true;
+    this._driver.exec('SAVEPOINT joined_write');
+    try {
+      const result = body();
+      this._driver.exec('RELEASE joined_write');
+      return result;
+    } catch (error) {
+      try {
+        this._driver.exec('ROLLBACK TO joined_write');
+        this._driver.exec('RELEASE joined_write');
+      } catch (undoError) {
+        this._listeners.reportError(undoError);
+      }
+      // The writer's and the caches' knowledge of rows may come from the undone changes.
+      this.writer.endTransaction();
+      this.forgetRows();
+      throw error;
+    } finally {
+      this.inWrite = outerWrite;
+    }
   }
 
   create<K extends keyof M & string>(type: K, values: Values<M[K]>): M[K] {
@@ -238,7 +314,11 @@ export class ObjectStore<
       this._listeners.reportError(error);
     }
     this.tracker.reset();
-    // Caches may hold rows of the undone changes.
+    this.forgetRows();
+  }
+
+  /** Caches may hold rows of undone changes: every row and list is read again. */
+  private forgetRows(): void {
     for (const plan of this.plans.values()) {
       markAllRowsWritten(plan);
       for (const field of plan.lists) (field.listState as { version: number }).version += 1;
