@@ -21,15 +21,13 @@ const CONFIRMED = 'status != $1 AND status != $2';
 
 /** Message reads of the group store; `signedIn` gives the signed-in user's id at the time of a call. */
 export class MessageQueries {
-  // Kept, since they are read for every room or every page: a result set is cheaper reused.
-  private readonly byTime: Results<Message>;
+  // Kept, since it is read for every page: a result set is cheaper reused.
   private readonly deletedOnPhone: Results<Message>;
 
   constructor(
     private readonly db: ChatDb,
     private readonly signedIn: () => string | null | undefined,
   ) {
-    this.byTime = db.objects('Message').sorted(Constants.CREATED_AT);
     this.deletedOnPhone = db.objects('Message').filtered('status == $0', Constants.M_DELETED);
   }
 
