@@ -73,8 +73,11 @@ async function timeBare(seed: SeedData, roomCount: number): Promise<number> {
       client.call('subscriptions/get', everything),
     ]);
     const ids = (Array.isArray(rooms) ? rooms : []).map(idOf).filter((id) => id !== undefined);
-    await Promise.all(ids.map((rid) => client.call('loadHistory', rid, null, PAGE, null)));
+    // A room's streams go before its history, as the app must send them so that nothing said
+    // between the two is missed; sent after the last answer, the server would handle them
+    // after the clock stops.
     subscribeRooms(client, ids);
+    await Promise.all(ids.map((rid) => client.call('loadHistory', rid, null, PAGE, null)));
     subscribeUserStreams(client);
     const elapsed = performance.now() - start;
     if (ids.length !== roomCount) throw new Error('the bare client saw too few rooms');
