@@ -40,7 +40,8 @@ async function measure(times: number, once: (i: number) => Promise<void>): Promi
 /**
  * Ours: queued as the chat room queues it, until the store holds the server's copy. A store
  * listener on the room's confirmed messages of the text tells when; polling the store, or reading
- * a page of the room on each change, would be measured too.
+ * a page of the room on each change, would be measured too. When the store names the messages a
+ * change touched, only those are read: counting the room's matches grows with the room.
  */
 async function timeCore(h: Harness): Promise<number> {
   const db = h.dbManager.db;
@@ -53,8 +54,19 @@ async function timeCore(h: Harness): Promise<number> {
         const confirmed = db
           .objects('Message')
           .filtered('group == $0 AND text == $1 AND status != $2', ROOM, text, Constants.M_LOCAL);
-        const check = (): void => {
-          if (confirmed.length === 0) return;
+        const isConfirmed = (key: unknown): boolean => {
+          const message = typeof key === 'string' ? db.objectForPrimaryKey('Message', key) : null;
+          return (
+            message !== null &&
+            message.group === ROOM &&
+            message.text === text &&
+            message.status !== Constants.M_LOCAL
+          );
+        };
+        const check = (_results: unknown, changes?: ReadonlyMap<string, ReadonlySet<unknown>>) => {
+          const touched = changes?.get('Message');
+          const found = touched ? [...touched].some(isConfirmed) : confirmed.length > 0;
+          if (!found) return;
           confirmed.removeListener(check);
           resolve();
         };

@@ -158,6 +158,20 @@ export class MessageQueries {
     return owing;
   }
 
+  /**
+   * Whether one room is among those `getRoomsOwingServer` gives, read through the room's own
+   * index: for one room the cheaper read, which does not grow with the user's messages elsewhere.
+   */
+  roomOwesServer(groupId: string): boolean {
+    const me = this.signedIn();
+    if (!me) return false;
+    const found = this.db
+      .objects('Message')
+      .filtered('group == $0 AND user._id == $1 AND status <= $2', groupId, me, Constants.M_LOCAL)
+      .distinctValues(['status']);
+    return found.some(([status]) => status === Constants.M_LOCAL || status === Constants.M_DELETED);
+  }
+
   groupHasUndelivered(groupId: string): boolean {
     const me = this.signedIn();
     if (!me) return false;

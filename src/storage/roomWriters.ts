@@ -53,8 +53,10 @@ export class RoomWriters {
     const held = new Map<number, Set<string>>();
     const context: RoomContext = {
       getStatus: (name) => this.userManager.getStatus(name),
-      // Read once for all rooms of the map, when the first room with a preview asks.
+      // Read once for all rooms of the map, when the first room with a preview asks; a map of
+      // one room (a room's own update) reads only that room.
       hasUndelivered: (id) => {
+        if (entries.length === 1) return this.messages.roomOwesServer(id);
         owing ??= this.messages.getRoomsOwingServer();
         return owing.undelivered.has(id) || owing.deleted.has(id);
       },

@@ -58,9 +58,10 @@ export class ServerMessageWriters {
   }
 
   // The sender goes in as a record: the store upserts it with the message, and nothing is read
-  // back to link the two.
+  // back to link the two. Only what changed is written: the copy of a message sent from here
+  // differs from the stored one in a few columns, and its sender mostly in none.
   private store({ message, sender }: Conversion): void {
-    this.db.upsert('Message', { ...message, user: sender });
+    this.db.upsertChanges('Message', { ...message, user: sender });
   }
 
   /** One message from the room's live stream; `stored`, when the caller has just looked. */

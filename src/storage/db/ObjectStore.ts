@@ -196,6 +196,16 @@ export class ObjectStore<
   }
 
   /**
+   * Like `upsertValues`, for a record that mostly repeats what is stored: only the columns whose
+   * values change are written, for it and for the records it links, and a row that would not
+   * change is not written. Listeners hear of it as of any upsert.
+   */
+  upsertChanges<K extends keyof M & string>(type: K, values: Values<M[K]>): void {
+    this.checkWrite();
+    this.writer.writeChanges(this.plan(type), values);
+  }
+
+  /**
    * Upserts each record as `upsertValues` would, in their order, in far fewer statements: for a
    * long list of records. A record the store refuses is left out and handed to `refused` with its
    * position in the list; the others are written.

@@ -44,6 +44,8 @@ export class ObjectWriter {
   private readonly present = new Map<TablePlan, Set<ObjectKey>>();
   /** Where each field name stands in its plan's field list. */
   private readonly positions = new Map<TablePlan, Map<string, number>>();
+  /** Per plan, the reads of a stored row's columns that `writeChanges` compares, by columns. */
+  private readonly selects = new Map<TablePlan, Map<number | string, string>>();
 
   constructor(
     private readonly driver: SqlDriver,
@@ -51,9 +53,31 @@ export class ObjectWriter {
     private readonly ownStore: object,
   ) {}
 
+  /**
+   * Upserts read the stored row first and write only the columns whose values differ; a row
+   * that would not change is not written at all. Its listeners still hear of it.
+   */
+  private changesOnly = false;
+
   /** Creates an object, or with `upsert` updates the one with its key; gives the object's key. */
   write(plan: TablePlan, values: unknown, upsert: boolean): ObjectKey {
     return this.store(plan, this.prepare(plan, values, upsert), upsert);
+  }
+
+  /**
+   * Upserts the record, and the records it links, as `write` does, but writes only the columns
+   * whose values change: a column in an index that is rewritten to the same value still costs
+   * that index its entry, and an unchanged row written again makes every live object of it read
+   * it again. For a record that mostly repeats what is stored.
+   */
+  writeChanges(plan: TablePlan, values: unknown): ObjectKey {
+    const outer = this.changesOnly;
+    this.changesOnly = true;
+    try {
+      return this.write(plan, values, true);
+    } finally {
+      this.changesOnly = outer;
+    }
   }
 
   /**
@@ -120,6 +144,11 @@ export class ObjectWriter {
         if (!complete) throw this.missing(plan, row);
         this.insert(plan, row, given, mask, true);
         existed = false;
+      } else if (this.changesOnly && key !== null) {
+        existed = this.storeChanges(plan, prepared, key);
+        for (const [field, items] of lists ?? [])
+          this.replaceList(plan, key, field, items, upsert, existed);
+        return key;
       } else if (complete && key !== null) {
         this.tracker.touch(plan, key);
         this.driver.run(
@@ -147,6 +176,56 @@ export class ObjectWriter {
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
     return key;
+  }
+
+  /**
+   * Upserts a prepared record with a key by writing only its columns that differ from the
+   * stored row's; gives whether the row existed.
+   */
+  private storeChanges(plan: TablePlan, prepared: PreparedRow, key: ObjectKey): boolean {
+    const { row, given, mask, complete, lists } = prepared;
+    const stored =
+      given.length === 0
+        ? this.driver.get<Record<string, SqlValue>>(
+            `SELECT 1 AS found FROM ${plan.table} WHERE ${plan.key} = ?`,
+            [key],
+          )
+        : this.driver.get<Record<string, SqlValue>>(this.storedColumns(plan, given, mask), [key]);
+    if (stored === undefined) {
+      if (!complete) throw this.missing(plan, row);
+      this.insert(plan, row, given, mask, false);
+      markRowWritten(plan, key);
+      this.presentIn(plan).add(key);
+      return false;
+    }
+    this.tracker.touch(plan, key);
+    const changed: number[] = [];
+    for (let at = 0; at < given.length; at += 1) {
+      if (stored[at] !== row[given[at]]) changed.push(given[at]);
+    }
+    if (changed.length > 0 || lists !== undefined) {
+      this.update(plan, key, changed, row);
+      markRowWritten(plan, key);
+    }
+    this.presentIn(plan).add(key);
+    return true;
+  }
+
+  /** The SELECT of the given columns of one row, by key, each named by its place in `given`. */
+  private storedColumns(plan: TablePlan, given: number[], mask: number): string {
+    let byColumns = this.selects.get(plan);
+    if (!byColumns) {
+      byColumns = new Map();
+      this.selects.set(plan, byColumns);
+    }
+    const id = plan.columns.length <= 52 ? mask : given.join(',');
+    let sql = byColumns.get(id);
+    if (sql === undefined) {
+      const columns = given.map((index, at) => `${plan.columns[index].column} AS "${at}"`);
+      sql = `SELECT ${columns.join(', ')} FROM ${plan.table} WHERE ${plan.key} = ?`;
+      byColumns.set(id, sql);
+    }
+    return sql;
   }
 
   /** Whether the prepared record can be upserted in one statement with others of its columns. */

@@ -1,0 +1,95 @@
+import { makeMessage, makeRoom } from '../../test/factories';
+import { Constants } from './Constants';
+import type { ServerMessage } from './groupTypes';
+import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
+
+// A room's own update (a map of one room) asks only that room whether the user still owes the
+// server a message there; it must decide the preview as the read over every room does.
+
+const T0 = new Date('2026-03-02T10:00:00Z');
+
+function lastMessage(rid: string): ServerMessage {
+  return { _id: `last-${rid}`, rid, msg: 'from the server', ts: T0, u: { _id: 'u2', name: 'Bob' } };
+}
+
+let s: GroupTestStore;
+
+afterEach(() => s.close());
+
+type Held = [room: string, status: number, sender: string];
+const { M_LOCAL, M_DELETED, M_DELIVERED, M_READ } = Constants;
+
+describe('a map of one room', () => {
+  it.each<[string, Held[], boolean]>([
+    ['my unsent message', [['r1', M_LOCAL, ME]], true],
+    ['my message deleted on the phone', [['r1', M_DELETED, ME]], true],
+    [
+      'both, beside my confirmed ones',
+      [
+        ['r1', M_READ, ME],
+        ['r1', M_LOCAL, ME],
+        ['r1', M_DELETED, ME],
+      ],
+      true,
+    ],
+    ["another member's unsent message", [['r1', M_LOCAL, 'u9']], false],
+    [
+      'only confirmed messages of mine',
+      [
+        ['r1', M_DELIVERED, ME],
+        ['r1', M_READ, ME],
+      ],
+      false,
+    ],
+    ['my unsent message in another room', [['r2', M_LOCAL, ME]], false],
+    ['nothing', [], false],
+  ])('with %s keeps the preview as the map of every room does', async (_name, held, keeps) => {
+    const previews: (string | null | undefined)[] = [];
+    for (const map of ['one room', 'two rooms']) {
+      s = await openGroupTestStore();
+      s.temp.db.write(() => {
+        for (const id of ['r1', 'r2'])
+          s.temp.db.upsert('Group', makeRoom({ _id: id, displayMessage: 'my offline text' }));
+        held.forEach(([group, status, sender], at) =>
+          s.temp.db.upsert(
+            'Message',
+            makeMessage({ _id: `m${at}`, group, status, user: { _id: sender } }),
+          ),
+        );
+      });
+      s.group.addAll(
+        map === 'one room'
+          ? { r1: { _id: 'r1', lastMessage: lastMessage('r1') } }
+          : {
+              r1: { _id: 'r1', lastMessage: lastMessage('r1') },
+              r3: { _id: 'r3', name: 'third' },
+            },
+      );
+      previews.push(s.group.findById('r1')?.displayMessage);
+      s.close();
+    }
+    expect(previews).toEqual(
+      keeps ? ['my offline text', 'my offline text'] : ['from the server', 'from the server'],
+    );
+    s = await openGroupTestStore();
+  });
+
+  it('reads the room through the index of owed messages, not every message of the user', async () => {
+    s = await openGroupTestStore();
+    s.temp.db.write(() =>
+      s.temp.db.upsert('Group', makeRoom({ _id: 'r1', displayMessage: 'my offline text' })),
+    );
+    const all = jest.spyOn(s.temp.db._driver, 'all');
+    s.group.addAll({ r1: { _id: 'r1', lastMessage: lastMessage('r1') } });
+    const reads = all.mock.calls.filter(([sql]) => sql.includes('FROM "Message" AS t0'));
+    all.mockRestore();
+    const plans = reads.map(([sql, params]) =>
+      s.temp.db._driver
+        .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, (params ?? []) as never[])
+        .map((step) => step.detail)
+        .join(' | '),
+    );
+    expect(plans.some((plan) => /Message\.group\.user\.status\.createdAt/.test(plan))).toBe(true);
+    expect(plans.filter((plan) => /INDEX Message\.user \(user=\?\)/.test(plan))).toEqual([]);
+  });
+});
