@@ -59,6 +59,64 @@ describe('readFrame', () => {
     });
   });
 
+  // The frame is read where it stands rather than copied first: every value must still come out
+  // as EJSON's own reading gives it, however deep and wherever a "$" key stands.
+  it.each<[string, unknown]>([
+    [
+      'a history page',
+      {
+        messages: [
+          {
+            _id: 'm1',
+            ts: { $date: 1 },
+            _updatedAt: { $date: 2 },
+            u: { _id: 'u1' },
+            md: [{ type: 'PARAGRAPH', value: [{ type: 'PLAIN_TEXT', value: 'hi' }] }],
+            reactions: { ':thumbsup:': { usernames: ['a'] } },
+          },
+          { _id: 'm2', ts: { $date: 3 }, attachments: [{ ts: { $date: 4 }, fields: [] }] },
+        ],
+        unreadNotLoaded: 0,
+      },
+    ],
+    ['lists in lists', [[{ $date: 1 }, null, [{ $date: 2 }]], [], {}]],
+    ['a "$" key beside plain ones', { $price: 5, at: { $date: 1 }, deep: { a: [{ $date: 2 }] } }],
+    ['two "$" keys that are no EJSON type', { $date: 1, $other: { $date: 2 } }],
+    ['an escape around dates', { $escape: { $date: 1, inner: { $date: 2 } } }],
+    ['binary in a list', [{ $binary: 'AQID' }, { $InfNaN: 1 }, { $InfNaN: 0 }]],
+    ['a type nobody defined', { v: { $type: 'unknown-type', $value: 1 } }],
+  ])('reads %s as EJSON does', (_case, result) => {
+    const text = JSON.stringify({ msg: 'result', id: '1', result });
+    let expected: unknown;
+    try {
+      expected = { kind: 'frame', frame: EJSON.parse(text) };
+    } catch {
+      expected = expect.objectContaining({ kind: 'malformed' });
+    }
+    expect(readFrame(text)).toEqual(expected);
+  });
+
+  it('keeps a key named "__proto__" as a field and leaves the prototype alone', () => {
+    const read = readFrame(
+      '{"msg":"result","id":"1","result":{"__proto__":{"$date":1},"x":{"$date":2}}}',
+    );
+    const result = (read.kind === 'frame' && read.frame.msg === 'result' && read.frame.result) as
+      Record<string, unknown> | false;
+    expect(result && Object.getPrototypeOf(result)).toBe(Object.prototype);
+    expect(result && Object.getOwnPropertyDescriptor(result, '__proto__')?.value).toEqual(
+      new Date(1),
+    );
+    expect(result && result.x).toEqual(new Date(2));
+  });
+
+  it('reads a date that a later frame repeats as a date of its own', () => {
+    const text = '{"msg":"result","id":"1","result":{"ts":{"$date":5}}}';
+    const first = readFrame(text);
+    const second = readFrame(text);
+    expect(first).toEqual(second);
+    expect(first.kind === 'frame' && first.frame).not.toBe(second.kind === 'frame' && second.frame);
+  });
+
   it.each([
     ['the opening frame without msg', '{"server_id":"0"}'],
     ['a msg this client does not know', '{"msg":"sideways","id":"1"}'],

@@ -95,10 +95,47 @@ function needsEjson(value: unknown): boolean {
   return false;
 }
 
+/**
+ * A value JSON.parse has just made, with its EJSON values turned into what they stand for, as
+ * EJSON.parse gives it. The parsed value is the frame's own, so it is changed where it stands:
+ * EJSON would first copy all of it, a history page's thousands of fields. Only an object with
+ * a key starting with "$" can be an EJSON value, and such an object is handed to EJSON whole.
+ */
+// Its published types say it takes a string; it takes the JSON value, as EJSON.parse hands it.
+const fromJsonValue = EJSON.fromJSONValue as (value: unknown) => unknown;
+
+function fromJson(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let at = 0; at < value.length; at += 1) {
+      const item: unknown = value[at];
+      if (typeof item === 'object' && item !== null) {
+        const read = fromJson(item);
+        if (read !== item) value[at] = read;
+      }
+    }
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  for (const key of keys) if (key.startsWith('$')) return fromJsonValue(record);
+  for (const key of keys) {
+    const item = record[key];
+    if (typeof item === 'object' && item !== null) {
+      const read = fromJson(item);
+      // Assigning "__proto__" would set the record's prototype rather than its field.
+      if (read === item) continue;
+      if (key === '__proto__') Object.defineProperty(record, key, { value: read });
+      else record[key] = read;
+    }
+  }
+  return record;
+}
+
 export function readFrame(text: string): ReadResult {
   let value: unknown;
   try {
-    value = mayHoldEjson(text) ? EJSON.parse(text) : JSON.parse(text);
+    value = mayHoldEjson(text) ? fromJson(JSON.parse(text)) : JSON.parse(text);
   } catch (error) {
     return { kind: 'malformed', problem: `not JSON (${String(error)})` };
   }
