@@ -45,6 +45,8 @@ export class UserManager {
   private readonly _db: LocalDatabase;
   readonly _taskManager: StoreTaskManager;
   private readonly _loginWatch: LoginUserWatch;
+  /** The signed-in user's live row, handed out again for as long as nothing has written it. */
+  private _me: User | null = null;
 
   /** `appRecord` gives the app-state record as the app-state store keeps it, read once. */
   constructor(
@@ -66,8 +68,16 @@ export class UserManager {
     return this._appRecord()?.userId ?? null;
   }
 
+  /**
+   * A message sent reads the sender twice; a live row knows whether a write touched it since it
+   * was read, so only a changed, deleted or other user's row is looked up again.
+   */
   get loggedInUser(): User | null {
-    return this.findById(this.loggedInUserId);
+    const id = this.loggedInUserId;
+    const held = this._me;
+    if (held && id && held.isValid() && held._id === id) return held;
+    this._me = this.findById(id);
+    return this._me;
   }
 
   get userRoles(): string[] {

@@ -15,6 +15,8 @@ export interface RoomsOwingServer {
 }
 
 const OLDEST_PAGE = 30;
+// A message on its way out is looked up by id at each step of its send.
+const HELD_MESSAGES = 16;
 const REPLY_PAGE = 100;
 // Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
 const CONFIRMED = 'status != $1 AND status != $2';
@@ -23,6 +25,8 @@ const CONFIRMED = 'status != $1 AND status != $2';
 export class MessageQueries {
   // Kept, since it is read for every page: a result set is cheaper reused.
   private readonly deletedOnPhone: Results<Message>;
+  /** Messages found by id lately: a live object reads its row again only after a write to it. */
+  private readonly held = new Map<string, Message>();
 
   constructor(
     private readonly db: ChatDb,
@@ -37,7 +41,16 @@ export class MessageQueries {
 
   findMessageById(id: string): Message | null {
     if (typeof id !== 'string') return null;
-    return this.db.objectForPrimaryKey('Message', id);
+    const held = this.held.get(id);
+    if (held && this.db.isOpen && held.isValid()) return held;
+    const found = this.db.objectForPrimaryKey('Message', id);
+    this.held.delete(id);
+    if (found) {
+      if (this.held.size >= HELD_MESSAGES)
+        this.held.delete(this.held.keys().next().value as string);
+      this.held.set(id, found);
+    }
+    return found;
   }
 
   getGroupMessages(groupId: string): Message[] {

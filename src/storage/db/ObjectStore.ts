@@ -245,6 +245,10 @@ export class ObjectStore<
     for (const plan of this.plans.values()) this.writer.deleteWhere(plan, null);
   }
 
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
   close(): void {
     if (this.closed) return;
     if (this.inWrite) throw new ObjectStoreError('NESTED_WRITE', 'Cannot close during a write');
