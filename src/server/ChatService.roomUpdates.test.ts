@@ -1,11 +1,11 @@
 // Room updates held over the user events of one turn: what reaches the store, in which order,
 // and how often the room's listeners are woken.
+import { fakeChatServer } from '../../test/fakes/fakeChatServer';
 import { makeRoom } from '../../test/factories';
 import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
 import { flushListeners } from '../../test/tempDb';
 import { ChatService } from './ChatService';
 import type { ChatServiceServer } from './chat/chatServiceDeps';
-import { dataToGroupSchemaConverter, room2group } from './roomConversion';
 import type { StreamDocument } from './ServerProvider';
 
 let store: GroupTestStore;
@@ -69,15 +69,7 @@ function inOneTurn(events: (() => void)[]): void {
 
 beforeEach(async () => {
   store = await openGroupTestStore();
-  provider = {
-    loggedInUser: { _id: ME, username: 'me' },
-    dataToGroupSchemaConverter: jest.fn(dataToGroupSchemaConverter),
-    _room2group: jest.fn(room2group),
-    subscribeToGroups: jest.fn(),
-    getUserRooms: jest.fn(),
-    sendMessage: jest.fn(async (_message: Record<string, unknown>) => undefined as unknown),
-    getPermissions: jest.fn(),
-  };
+  provider = fakeChatServer();
   service = new ChatService(provider, store.group, {
     _userManager: store.user,
     _appManager: store.app,

@@ -2,6 +2,7 @@
 // whose server answers the test sets.
 import { FakeInCallAudio } from '../../test/fakes/FakeInCallAudio';
 import { FakeLocalNotifier } from '../../test/fakes/FakeLocalNotifier';
+import { fakeChatServer } from '../../test/fakes/fakeChatServer';
 import { makeRoom, makeUser } from '../../test/factories';
 import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
 import { Config } from '../config/Config';
@@ -10,7 +11,6 @@ import type { ServerMessage } from '../storage/groupTypes';
 import { ChatService, GREETING } from './ChatService';
 import type { ChatServiceServer } from './chat/chatServiceDeps';
 import { RINGTONE_MS } from './chat/ringForCall';
-import { dataToGroupSchemaConverter, room2group } from './roomConversion';
 import type { StreamDocument } from './ServerProvider';
 
 let store: GroupTestStore;
@@ -53,15 +53,7 @@ beforeEach(async () => {
   notifier = new FakeLocalNotifier();
   inCall = new FakeInCallAudio();
   installPlatform({ localNotifier: notifier, inCallAudio: inCall });
-  provider = {
-    loggedInUser: { _id: ME, username: 'me' },
-    dataToGroupSchemaConverter: jest.fn(dataToGroupSchemaConverter),
-    _room2group: jest.fn(room2group),
-    subscribeToGroups: jest.fn(),
-    getUserRooms: jest.fn(),
-    sendMessage: jest.fn(async (_message: Record<string, unknown>) => undefined as unknown),
-    getPermissions: jest.fn(),
-  };
+  provider = fakeChatServer();
   fetchMessageJob = jest.fn();
   service = new ChatService(provider, store.group, {
     _userManager: store.user,
