@@ -367,3 +367,39 @@ describe('server asks', () => {
     expect(s.chat.createPrivateGroup).not.toHaveBeenCalled();
   });
 });
+
+describe('addAll, a room the file refuses', () => {
+  // The file itself turns the room away, after the entry was converted: a trigger stands in
+  // for a disk or a constraint that refuses one row.
+  function refuse(id: string): void {
+    for (const when of ['INSERT', 'UPDATE'])
+      s.temp.db._driver.exec(
+        `CREATE TRIGGER refuse_${when} BEFORE ${when} ON "Group" WHEN NEW."_id" = '${id}'
+         BEGIN SELECT RAISE(ABORT, 'refused by the file'); END`,
+      );
+  }
+
+  it.each([
+    ['new rooms', false],
+    ['stored rooms', true],
+  ])('costs the other %s nothing', (_name, stored) => {
+    const ids = ['r1', 'r2', 'r3', 'r4'];
+    if (stored) seed(() => ids.forEach((id) => s.temp.db.upsert('Group', makeRoom({ _id: id }))));
+    refuse('r2');
+    const debug = jest.spyOn(Utils, 'debug');
+    s.group.addAll(
+      Object.fromEntries(ids.map((id) => [id, { _id: id, name: `name-${id}`, unread: 3 }])),
+    );
+    const names = ids.map((id) => s.group.findById(id)?.name);
+    expect(names).toEqual([
+      'name-r1',
+      stored ? expect.not.stringMatching('name-r2') : undefined,
+      'name-r3',
+      'name-r4',
+    ]);
+    expect(s.group.findById('r4')?.unread).toBe(3);
+    const lines = debug.mock.calls.map(([line]) => String(line));
+    expect(lines.some((line) => line.includes('ROOM r2 NOT STORED'))).toBe(true);
+    expect(s.app.app?.lastSync).not.toBeNull();
+  });
+});

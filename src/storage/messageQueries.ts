@@ -17,6 +17,8 @@ export interface RoomsOwingServer {
 const OLDEST_PAGE = 30;
 // A message on its way out is looked up by id at each step of its send.
 const HELD_MESSAGES = 16;
+// Rooms whose owed messages are kept as a set: those of the latest room updates.
+const HELD_ROOMS = 16;
 const REPLY_PAGE = 100;
 // Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
 const CONFIRMED = 'status != $1 AND status != $2';
@@ -27,6 +29,11 @@ export class MessageQueries {
   private readonly deletedOnPhone: Results<Message>;
   /** Messages found by id lately: a live object reads its row again only after a write to it. */
   private readonly held = new Map<string, Message>();
+  /**
+   * The signed-in user's owed messages of the rooms asked about lately, by room: a room's own
+   * update asks on every new message, and a set kept is not built from its predicate again.
+   */
+  private readonly owedIn = new Map<string, { me: string; owed: Results<Message> }>();
 
   constructor(
     private readonly db: ChatDb,
@@ -178,11 +185,21 @@ export class MessageQueries {
   roomOwesServer(groupId: string): boolean {
     const me = this.signedIn();
     if (!me) return false;
-    const found = this.db
-      .objects('Message')
-      .filtered('group == $0 AND user._id == $1 AND status <= $2', groupId, me, Constants.M_LOCAL)
-      .distinctValues(['status']);
+    const found = this.owedBy(me, groupId).distinctValues(['status']);
     return found.some(([status]) => status === Constants.M_LOCAL || status === Constants.M_DELETED);
+  }
+
+  private owedBy(me: string, groupId: string): Results<Message> {
+    const kept = this.owedIn.get(groupId);
+    if (kept && kept.me === me) return kept.owed;
+    const owed = this.db
+      .objects('Message')
+      .filtered('group == $0 AND user._id == $1 AND status <= $2', groupId, me, Constants.M_LOCAL);
+    this.owedIn.delete(groupId);
+    if (this.owedIn.size >= HELD_ROOMS)
+      this.owedIn.delete(this.owedIn.keys().next().value as string);
+    this.owedIn.set(groupId, { me, owed });
+    return owed;
   }
 
   groupHasUndelivered(groupId: string): boolean {

@@ -93,3 +93,44 @@ describe('a map of one room', () => {
     expect(plans.filter((plan) => /INDEX Message\.user \(user=\?\)/.test(plan))).toEqual([]);
   });
 });
+
+describe('a room asked again', () => {
+  const preview = () => s.group.findById('r1')?.displayMessage;
+  const update = (text: string) =>
+    s.group.addAll({ r1: { _id: 'r1', lastMessage: { ...lastMessage('r1'), msg: text } } });
+  const storeMine = (status: number) =>
+    s.temp.db.write(() =>
+      s.temp.db.upsert(
+        'Message',
+        makeMessage({ _id: 'm1', group: 'r1', status, user: { _id: ME } }),
+      ),
+    );
+
+  beforeEach(async () => {
+    s = await openGroupTestStore();
+    s.temp.db.write(() =>
+      s.temp.db.upsert('Group', makeRoom({ _id: 'r1', displayMessage: 'my offline text' })),
+    );
+  });
+
+  it.each<[string, number, number, string]>([
+    ['my unsent message confirmed since', M_LOCAL, M_DELIVERED, 'second'],
+    ['my deletion told to the server since', M_DELETED, M_READ, 'second'],
+    ['a message of mine unsent since', M_READ, M_LOCAL, 'first'],
+  ])('follows %s', (_name, before, after, shown) => {
+    storeMine(before);
+    update('first');
+    storeMine(after);
+    update('second');
+    expect(preview()).toBe(shown);
+  });
+
+  it('answers for the user signed in now', () => {
+    storeMine(M_LOCAL);
+    update('first');
+    expect(preview()).toBe('my offline text');
+    s.app.setUserIdToken('someone-else', 'their-token');
+    update('second');
+    expect(preview()).toBe('second');
+  });
+});

@@ -91,7 +91,7 @@ export class RoomWriters {
       }
       if (writes.length > 0) {
         this.db.write(() => {
-          for (let i = 0; i < writes.length; i += 1) this.writeRoom(writes[i]);
+          this.writeRooms(writes);
           this.app.setLastSyncOnMessage();
         });
         return;
@@ -103,18 +103,30 @@ export class RoomWriters {
     this.app.setLastSyncOnMessage();
   }
 
-  /** One room of a map; a room that cannot be stored is logged and costs the others nothing. */
-  private writeRoom(room: ConvertedRoom): void {
-    try {
-      this.db.upsertValues('Group', room);
-    } catch (error) {
-      logFailure(`ROOM ${room._id} NOT STORED `, error);
+  /**
+   * The rooms of a map, many to a statement; a room that cannot be stored is logged and costs
+   * the others nothing.
+   */
+  private writeRooms(rooms: readonly ConvertedRoom[]): void {
+    if (rooms.length === 1) {
+      try {
+        this.db.upsertValues('Group', rooms[0]);
+      } catch (error) {
+        logFailure(`ROOM ${rooms[0]._id} NOT STORED `, error);
+      }
+      return;
     }
+    this.db.upsertEach('Group', rooms, (error, at) =>
+      logFailure(`ROOM ${rooms[at]._id} NOT STORED `, error),
+    );
   }
 
   /** The stored rooms of the list by id, read in whichever way reads fewer rows. */
   private storedRooms(rooms: readonly ConvertedRoom[]): (id: string) => Group | null {
-    if (this.rooms.list.length > rooms.length * 2) return (id) => this.rooms.findById(id);
+    // One room is read alone whatever is stored: counting the rooms first would cost a read more.
+    if (rooms.length === 1 || this.rooms.list.length > rooms.length * 2) {
+      return (id) => this.rooms.findById(id);
+    }
     const byId = new Map(this.rooms.list.toArray().map((room) => [room._id, room]));
     return (id) => byId.get(id) ?? null;
   }
