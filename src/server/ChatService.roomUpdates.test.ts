@@ -1,9 +1,10 @@
 // Room updates held over the user events of one turn: what reaches the store, in which order,
 // and how often the room's listeners are woken.
 import { fakeChatServer } from '../../test/fakes/fakeChatServer';
-import { makeRoom } from '../../test/factories';
+import { makeMessage, makeRoom } from '../../test/factories';
 import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
 import { flushListeners } from '../../test/tempDb';
+import { Constants } from '../storage/Constants';
 import { ChatService } from './ChatService';
 import type { ChatServiceServer } from './chat/chatServiceDeps';
 import type { StreamDocument } from './ServerProvider';
@@ -164,5 +165,141 @@ describe('room updates of one turn', () => {
     expect(store.group.findById('roomA')?.title).toBe('Exams');
     service.handleRoomChanges(roomChanged({ topic: 'Later' }));
     expect(store.group.findById('roomA')?.title).toBe('Later');
+  });
+});
+
+describe("a new message's turn", () => {
+  const MINE = { _id: ME, username: 'me', name: 'Me' };
+  const BEN = { _id: 'ben', username: 'ben', name: 'Ben' };
+
+  const streamed = (sender: typeof MINE, fields: Record<string, unknown> = {}) => ({
+    _id: 'm1',
+    rid: 'roomA',
+    msg: 'See you',
+    ts: at(2),
+    _updatedAt: at(2),
+    u: sender,
+    ...(sender === MINE ? {} : { unread: true }),
+    ...fields,
+  });
+  const onStream = (message: Record<string, unknown>) => () =>
+    service.streamNotifyRoomMessage([{ _id: 'id', eventName: 'roomA', args: [message] }]);
+  const withPreview = (sender: typeof MINE) => () =>
+    service.handleRoomChanges(
+      roomChanged({ lastMessage: { ...streamed(sender), unread: undefined } }),
+    );
+
+  beforeEach(() => {
+    const { db } = store.temp;
+    db.write(() => db.upsert('User', { _id: ME, username: 'me', name: 'Me' }));
+  });
+
+  /** The turn handed over; what the room's and the room list's listeners heard, and the room. */
+  async function handled(events: (() => void)[]) {
+    const room = jest.fn();
+    const list = jest.fn();
+    store.group.addGroupMessageListner(room, { _id: 'roomA' });
+    store.group.addGroupListener(list);
+    await flushListeners();
+    room.mockClear();
+    list.mockClear();
+    const run = jest.spyOn(store.temp.db._driver, 'run');
+    store.group.writeTogether(() => inOneTurn(events));
+    const roomWrites = run.mock.calls.filter(([sql]) => /^(INSERT|UPDATE) "Group"/.test(sql));
+    run.mockRestore();
+    await flushListeners();
+    return { room: room.mock.calls.length, list: list.mock.calls.length, roomWrites };
+  }
+
+  it.each<[string, typeof MINE, number, string]>([
+    ['my own message', MINE, Constants.M_READ, 'Me'],
+    ["someone else's message", BEN, Constants.M_DELIVERED, 'Ben'],
+  ])(
+    'stores %s with its room changes, waking each listener once',
+    async (_n, sender, status, shown) => {
+      const heard = await handled([
+        onStream(streamed(sender)),
+        () => service.handleSubscriptionChanges(subscriptionChanged()),
+        withPreview(sender),
+      ]);
+      expect(store.group.findMessageById('m1')).toMatchObject({ status, text: 'See you' });
+      expect(store.group.findById('roomA')).toMatchObject({
+        unread: 3,
+        title: 'Exams',
+        updatedAt: at(2),
+        displayMessage: 'See you',
+        displayLastMessageAt: at(2),
+        displayMessageUser: shown,
+      });
+      expect([heard.room, heard.list]).toEqual([1, 1]);
+    },
+  );
+
+  it.each<[string, typeof MINE, Record<string, unknown>]>([
+    ['my own message', MINE, {}],
+    ["someone else's liked message", BEN, { reactions: { ':thumbsup:': { usernames: ['me'] } } }],
+  ])(
+    'with %s alone wakes the room listeners once and leaves the room as it was',
+    async (_n, sender, fields) => {
+      const before = store.group.findById('roomA')?.toJSON();
+      const heard = await handled([onStream(streamed(sender, fields))]);
+      expect(store.group.findMessageById('m1')).not.toBeNull();
+      expect(store.group.findById('roomA')?.toJSON()).toEqual(before);
+      expect([heard.room, heard.list]).toEqual([1, 1]);
+    },
+  );
+
+  it("with someone else's message alone neither writes the room nor wakes its listeners", async () => {
+    const heard = await handled([onStream(streamed(BEN))]);
+    expect(store.group.findMessageById('m1')).toMatchObject({ status: Constants.M_DELIVERED });
+    expect([heard.room, heard.list, heard.roomWrites]).toEqual([0, 0, []]);
+  });
+
+  it('with room changes that change nothing still lets the room hear of my message', async () => {
+    await handled([
+      () => service.handleSubscriptionChanges(subscriptionChanged()),
+      withPreview(MINE),
+    ]);
+    const before = store.group.findById('roomA')?.toJSON();
+    const heard = await handled([
+      onStream(streamed(MINE)),
+      () => service.handleSubscriptionChanges(subscriptionChanged()),
+      withPreview(MINE),
+    ]);
+    expect(store.group.findById('roomA')?.toJSON()).toEqual(before);
+    expect([heard.room, heard.list]).toEqual([1, 1]);
+  });
+
+  it('keeps the preview of a room where another message of mine is still unsent', async () => {
+    const { db } = store.temp;
+    db.write(() => {
+      db.upsert('Group', { _id: 'roomA', displayMessage: 'my offline text' });
+      db.upsert(
+        'Message',
+        makeMessage({ _id: 'm0', group: 'roomA', status: 0, user: { _id: ME } }),
+      );
+    });
+    const heard = await handled([
+      onStream(streamed(MINE)),
+      () => service.handleSubscriptionChanges(subscriptionChanged()),
+      withPreview(MINE),
+    ]);
+    expect(store.group.findMessageById('m1')?.status).toBe(Constants.M_READ);
+    expect(store.group.findById('roomA')).toMatchObject({
+      unread: 3,
+      title: 'Exams',
+      displayMessage: 'my offline text',
+    });
+    expect([heard.room, heard.list]).toEqual([1, 1]);
+  });
+
+  it('stores my message in a room that is not stored, touching no room', async () => {
+    const elsewhere = { ...streamed(MINE), rid: 'roomB' };
+    const heard = await handled([
+      () => service.streamNotifyRoomMessage([{ _id: 'id', eventName: 'roomB', args: [elsewhere] }]),
+    ]);
+    expect(store.group.findMessageById('m1')?.group).toBe('roomB');
+    expect(store.group.findById('roomB')).toBeNull();
+    expect([heard.room, heard.list, heard.roomWrites]).toEqual([0, 0, []]);
   });
 });
