@@ -205,7 +205,7 @@ describe("a new message's turn", () => {
     list.mockClear();
     const run = jest.spyOn(store.temp.db._driver, 'run');
     store.group.writeTogether(() => inOneTurn(events));
-    const roomWrites = run.mock.calls.filter(([sql]) => /^(INSERT|UPDATE) "Group"/.test(sql));
+    const roomWrites = run.mock.calls.filter(([sql]) => /^(INSERT INTO|UPDATE) "Group"/.test(sql));
     run.mockRestore();
     await flushListeners();
     return { room: room.mock.calls.length, list: list.mock.calls.length, roomWrites };
@@ -215,7 +215,7 @@ describe("a new message's turn", () => {
     ['my own message', MINE, Constants.M_READ, 'Me'],
     ["someone else's message", BEN, Constants.M_DELIVERED, 'Ben'],
   ])(
-    'stores %s with its room changes, waking each listener once',
+    'stores %s with its room changes, writing the room and waking each listener once',
     async (_n, sender, status, shown) => {
       const heard = await handled([
         onStream(streamed(sender)),
@@ -231,7 +231,7 @@ describe("a new message's turn", () => {
         displayLastMessageAt: at(2),
         displayMessageUser: shown,
       });
-      expect([heard.room, heard.list]).toEqual([1, 1]);
+      expect([heard.room, heard.list, heard.roomWrites.length]).toEqual([1, 1, 1]);
     },
   );
 

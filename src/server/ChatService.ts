@@ -40,6 +40,8 @@ export class ChatService implements ChatStreamHandler {
   private readonly _appManager: AppManager | null;
   /** Room updates held for one write, by room; null when each update is stored at once. */
   private _held: Map<string, RoomEntry> | null = null;
+  /** While updates are held: the rooms whose new messages they must wake, at their release. */
+  private _touched: Set<string> | null = null;
 
   constructor(
     private readonly _provider: ChatServiceServer,
@@ -68,7 +70,11 @@ export class ChatService implements ChatStreamHandler {
         }
         const stored = this._groupManager.findMessageById(message._id);
         if (!this._belongsToStream(message, document.eventName, stored)) continue;
-        this._groupManager.addMessage(this._announce(message, me._id, stored), stored !== null);
+        this._groupManager.addMessage(
+          this._announce(message, me._id, stored),
+          stored !== null,
+          this._touched ?? undefined,
+        );
       }
     }
   }
@@ -123,6 +129,7 @@ export class ChatService implements ChatStreamHandler {
    */
   holdRoomUpdates(): void {
     this._held ??= new Map();
+    this._touched ??= new Set();
   }
 
   writeTogether(body: () => void): void {
@@ -131,9 +138,10 @@ export class ChatService implements ChatStreamHandler {
 
   releaseRoomUpdates(): void {
     try {
-      this._storeHeld();
+      this._storeHeld(this._touched);
     } finally {
       this._held = null;
+      this._touched = null;
     }
   }
 
@@ -154,12 +162,14 @@ export class ChatService implements ChatStreamHandler {
     }
   }
 
-  private _storeHeld(): void {
+  /** The held room updates, and at the release the rooms that new messages wake. */
+  private _storeHeld(touched?: ReadonlySet<string> | null): void {
     const held = this._held;
-    if (!held || held.size === 0) return;
-    const rooms: RoomMap = Object.fromEntries(held);
-    held.clear();
-    this._groupManager.addAll(rooms);
+    const waking = touched && touched.size > 0 ? touched : undefined;
+    if ((!held || held.size === 0) && !waking) return;
+    const rooms: RoomMap = held ? Object.fromEntries(held) : {};
+    held?.clear();
+    this._groupManager.addAll(rooms, waking);
   }
 
   avatarUpdates(document: StreamDocument): void {

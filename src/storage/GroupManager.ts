@@ -84,8 +84,9 @@ export class GroupManager {
 
   // Rooms.
 
-  addAll(roomMap: RoomMap | null | undefined): void {
-    this.roomWriters.addAll(roomMap);
+  /** `touched`: rooms to wake whatever their entries change (their new messages were stored). */
+  addAll(roomMap: RoomMap | null | undefined, touched?: ReadonlySet<string>): void {
+    this.roomWriters.addAll(roomMap, touched);
   }
 
   deleteGroups(ids: readonly string[] | null | undefined): void {
@@ -213,10 +214,13 @@ export class GroupManager {
   // Messages from the server. A message the server keeps only to show that it was deleted is
   // a deletion of that message.
 
-  /** `stored`: whether the message is stored, when the caller has just looked it up. */
-  addMessage(message: ServerMessage, stored?: boolean): void {
+  /**
+   * `stored`: whether the message is stored, when the caller has just looked it up. `touched`:
+   * where the room to wake goes, when the caller's `addAll` of the same write wakes it.
+   */
+  addMessage(message: ServerMessage, stored?: boolean, touched?: Set<string>): void {
     if (isRemovedMessage(message)) this.syncWriters.deleteRoomMessage(message.rid, message._id);
-    else this.serverWriters.addMessage(message, stored);
+    else this.serverWriters.addMessage(message, stored, touched);
   }
 
   addBulkMessages(list: readonly ServerMessage[]): void {

@@ -35,10 +35,19 @@ export class RoomWriters {
   /**
    * Stores the rooms of the map. An entry that cannot be stored is left out and logged; it does
    * not cost the other rooms their update. A room the entry would not change is not written, so
-   * its listeners stay quiet.
+   * its listeners stay quiet. The `touched` rooms are woken whatever their entries change: a new
+   * message of theirs was stored in the same write, and a room written for its entry is not
+   * touched again.
    */
-  addAll(roomMap: RoomMap | null | undefined): void {
-    if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return;
+  addAll(roomMap: RoomMap | null | undefined, touched?: ReadonlySet<string>): void {
+    const written = this.storeRooms(roomMap);
+    if (touched && touched.size > 0) this.touchRooms(touched, written);
+  }
+
+  /** The rooms of the map `addAll` stores; gives the ids of those it wrote. */
+  private storeRooms(roomMap: RoomMap | null | undefined): ReadonlySet<string> {
+    const written = new Set<string>();
+    if (!roomMap || typeof roomMap !== 'object' || Utils.objIsEmpty(roomMap)) return written;
     // Indexed loops throughout: this runs once for every room of a pass, mostly before the
     // engine has compiled it, where each for-of walks the iterator protocol.
     const entries: (RoomEntry & { _id: string })[] = [];
@@ -81,7 +90,7 @@ export class RoomWriters {
         logFailure('ROOM NOT STORED ', error);
       }
     }
-    if (converted.length === 0) return;
+    if (converted.length === 0) return written;
     try {
       const stored = this.storedRooms(converted);
       const writes: ConvertedRoom[] = [];
@@ -91,34 +100,55 @@ export class RoomWriters {
       }
       if (writes.length > 0) {
         this.db.write(() => {
-          this.writeRooms(writes);
+          this.writeRooms(writes, written);
           this.app.setLastSyncOnMessage();
         });
-        return;
+        return written;
       }
     } catch (error) {
       logFailure('ERROR IN ADD ALL ROOMS ', error);
-      return;
+      written.clear();
+      return written;
     }
     this.app.setLastSyncOnMessage();
+    return written;
+  }
+
+  /** Wakes the listeners of the stored rooms among `ids` that this write has not written. */
+  private touchRooms(ids: ReadonlySet<string>, written: ReadonlySet<string>): void {
+    const rest = [...ids].filter((id) => !written.has(id));
+    if (rest.length === 0) return;
+    try {
+      this.db.write(() => {
+        for (const id of rest) {
+          const room = this.rooms.findById(id);
+          if (room) touchRoom(room);
+        }
+      });
+    } catch (error) {
+      logFailure('ERROR IN TOUCHING ROOMS ', error);
+    }
   }
 
   /**
    * The rooms of a map, many to a statement; a room that cannot be stored is logged and costs
    * the others nothing.
    */
-  private writeRooms(rooms: readonly ConvertedRoom[]): void {
+  private writeRooms(rooms: readonly ConvertedRoom[], written: Set<string>): void {
+    for (let i = 0; i < rooms.length; i += 1) written.add(rooms[i]._id);
     if (rooms.length === 1) {
       try {
         this.db.upsertValues('Group', rooms[0]);
       } catch (error) {
+        written.delete(rooms[0]._id);
         logFailure(`ROOM ${rooms[0]._id} NOT STORED `, error);
       }
       return;
     }
-    this.db.upsertEach('Group', rooms, (error, at) =>
-      logFailure(`ROOM ${rooms[at]._id} NOT STORED `, error),
-    );
+    this.db.upsertEach('Group', rooms, (error, at) => {
+      written.delete(rooms[at]._id);
+      logFailure(`ROOM ${rooms[at]._id} NOT STORED `, error);
+    });
   }
 
   /** The stored rooms of the list by id, read in whichever way reads fewer rows. */

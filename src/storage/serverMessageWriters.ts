@@ -64,8 +64,13 @@ export class ServerMessageWriters {
     this.db.upsertChanges('Message', { ...message, user: sender });
   }
 
-  /** One message from the room's live stream; `stored`, when the caller has just looked. */
-  addMessage(m: ServerMessage, stored?: boolean): void {
+  /**
+   * One message from the room's live stream; `stored`, when the caller has just looked. A
+   * message whose room must hear of it adds the room to `touched` when that is given, for the
+   * caller's write of the room updates of the same moment, which wakes the room (or writes it)
+   * once; without it the room is touched here.
+   */
+  addMessage(m: ServerMessage, stored?: boolean, touched?: Set<string>): void {
     let converted: Conversion | undefined;
     try {
       const wasStored = stored ?? this.isStored(m);
@@ -89,14 +94,15 @@ export class ServerMessageWriters {
           logFailure('ERROR IN BOT CALLBACK ', error);
         }
       }
+      const ownRead = message.status === Constants.M_READ && sender._id === me;
+      const touch = ownRead || (message.likes ?? 0) > 0;
       this.db.write(() => {
         this.store(conversion);
+        if (!touch || touched) return;
         const room = this.rooms.findById(message.group);
-        const ownRead = message.status === Constants.M_READ && sender._id === me;
-        if (room && (ownRead || (message.likes ?? 0) > 0)) {
-          touchRoom(room);
-        }
+        if (room) touchRoom(room);
       });
+      if (touch) touched?.add(message.group);
     } catch (error) {
       // Converted but not written: the store could not take it, and the room's next fetch must.
       if (converted) this.gaps.note(converted.message.group, converted.message.createdAt);
