@@ -30,10 +30,11 @@ export class MessageQueries {
   /** Messages found by id lately: a live object reads its row again only after a write to it. */
   private readonly held = new Map<string, Message>();
   /**
-   * The signed-in user's owed messages of the rooms asked about lately, by room: a room's own
-   * update asks on every new message, and a set kept is not built from its predicate again.
+   * The signed-in user's unsent and deleted messages of the rooms asked about lately, by room: a
+   * room's own update asks on every new message, and a set kept is not built from its predicate
+   * again.
    */
-  private readonly owedIn = new Map<string, { me: string; owed: Results<Message> }>();
+  private readonly owedIn = new Map<string, { me: string; owed: Results<Message>[] }>();
 
   constructor(
     private readonly db: ChatDb,
@@ -185,16 +186,19 @@ export class MessageQueries {
   roomOwesServer(groupId: string): boolean {
     const me = this.signedIn();
     if (!me) return false;
-    const found = this.owedBy(me, groupId).distinctValues(['status']);
-    return found.some(([status]) => status === Constants.M_LOCAL || status === Constants.M_DELETED);
+    return this.owedBy(me, groupId).some((owed) => owed.distinctValues(['status']).length > 0);
   }
 
-  private owedBy(me: string, groupId: string): Results<Message> {
+  private owedBy(me: string, groupId: string): Results<Message>[] {
     const kept = this.owedIn.get(groupId);
     if (kept && kept.me === me) return kept.owed;
-    const owed = this.db
-      .objects('Message')
-      .filtered('group == $0 AND user._id == $1 AND status <= $2', groupId, me, Constants.M_LOCAL);
+    // One status each: a status bound as an upper limit would make SQLite plan the statement
+    // anew at every run, to see whether the index of owed messages still serves it.
+    const owed = [Constants.M_LOCAL, Constants.M_DELETED].map((status) =>
+      this.db
+        .objects('Message')
+        .filtered('group == $0 AND user._id == $1 AND status == $2', groupId, me, status),
+    );
     this.owedIn.delete(groupId);
     if (this.owedIn.size >= HELD_ROOMS)
       this.owedIn.delete(this.owedIn.keys().next().value as string);
