@@ -60,12 +60,18 @@ export class RoomWriters {
     }
     let owing: RoomsOwingServer | undefined;
     const held = new Map<number, Set<string>>();
+    // The first pass after a sign-in brings every room before any message: for a map of many
+    // rooms, one look at whether any message is stored can answer both reads below.
+    let empty: boolean | undefined;
+    const noMessages = (): boolean =>
+      (empty ??= entries.length > 1 && this.db.objects('Message').at(0) === undefined);
     const context: RoomContext = {
       getStatus: (name) => this.userManager.getStatus(name),
       // Read once for all rooms of the map, when the first room with a preview asks; a map of
       // one room (a room's own update) reads only that room.
       hasUndelivered: (id) => {
         if (entries.length === 1) return this.messages.roomOwesServer(id);
+        if (noMessages()) return false;
         owing ??= this.messages.getRoomsOwingServer();
         return owing.undelivered.has(id) || owing.deleted.has(id);
       },
@@ -73,10 +79,12 @@ export class RoomWriters {
       holdsAtLeast: (id, count) => {
         let rooms = held.get(count);
         if (!rooms) {
-          rooms = this.messages.roomsHoldingAtLeast(
-            entries.map((entry) => entry._id),
-            count,
-          );
+          rooms = noMessages()
+            ? new Set<string>()
+            : this.messages.roomsHoldingAtLeast(
+                entries.map((entry) => entry._id),
+                count,
+              );
           held.set(count, rooms);
         }
         return rooms.has(id);
@@ -153,10 +161,13 @@ export class RoomWriters {
 
   /** The stored rooms of the list by id, read in whichever way reads fewer rows. */
   private storedRooms(rooms: readonly ConvertedRoom[]): (id: string) => Group | null {
+    const byKey = (id: string): Group | null => this.rooms.findById(id);
     // One room is read alone whatever is stored: counting the rooms first would cost a read more.
-    if (rooms.length === 1 || this.rooms.list.length > rooms.length * 2) {
-      return (id) => this.rooms.findById(id);
-    }
+    if (rooms.length === 1) return byKey;
+    const count = this.rooms.list.length;
+    if (count > rooms.length * 2) return byKey;
+    // No room stored (a first pass): there is nothing to read.
+    if (count === 0) return () => null;
     const byId = new Map(this.rooms.list.toArray().map((room) => [room._id, room]));
     return (id) => byId.get(id) ?? null;
   }
