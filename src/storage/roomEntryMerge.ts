@@ -50,7 +50,8 @@ export function mergeRoomEntries(earlier: RoomEntry, later: RoomEntry): RoomEntr
   if (hasPreview(earlier) && hasPreview(later)) return null;
   if (calendarAt(earlier, later)) return null;
   if (!storable(earlier) || !storable(later)) return null;
-  const merged: Record<string, unknown> = { ...earlier };
+  // Assigned rather than spread: fields added to a spread copy cost it several times as much.
+  const merged: Record<string, unknown> = Object.assign({}, earlier as Record<string, unknown>);
   const from = later as Record<string, unknown>;
   for (const field of Object.keys(from)) {
     const value = from[field];

@@ -61,7 +61,8 @@ export class ServerMessageWriters {
   // back to link the two. Only what changed is written: the copy of a message sent from here
   // differs from the stored one in a few columns, and its sender mostly in none.
   private store({ message, sender }: Conversion): void {
-    this.db.upsertChanges('Message', { ...message, user: sender });
+    // Assigned rather than spread: a field added to a spread copy costs it several times as much.
+    this.db.upsertChanges('Message', Object.assign({}, message, { user: sender }));
   }
 
   /**
