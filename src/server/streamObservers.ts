@@ -121,14 +121,20 @@ class StreamTurn {
   }
 }
 
-function handleTogether(chat: ChatStreamHandler, tasks: readonly { handle: () => void }[]): void {
-  const handleAll = (): void => {
-    deliver('holdRoomUpdates', () => chat.holdRoomUpdates?.());
-    for (const task of tasks) task.handle();
-    deliver('releaseRoomUpdates', () => chat.releaseRoomUpdates?.());
-  };
-  if (chat.writeTogether) deliver('writeTogether', () => chat.writeTogether?.(handleAll));
-  else handleAll();
+type TurnTasks = readonly { handle: () => void }[];
+
+function handleAll(chat: ChatStreamHandler, tasks: TurnTasks): void {
+  deliver('holdRoomUpdates', () => chat.holdRoomUpdates?.());
+  for (const task of tasks) task.handle();
+  deliver('releaseRoomUpdates', () => chat.releaseRoomUpdates?.());
+}
+
+function handleTogether(chat: ChatStreamHandler, tasks: TurnTasks): void {
+  if (chat.writeTogether) {
+    deliver('writeTogether', () => chat.writeTogether?.(() => handleAll(chat, tasks)));
+  } else {
+    handleAll(chat, tasks);
+  }
 }
 
 export class StreamObservers {

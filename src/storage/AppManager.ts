@@ -37,6 +37,10 @@ type AppListener = ChangeCallback<Results<App>>;
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+function stampLastSync(app: App): void {
+  app.lastSync = Utils.getCurrentDbDate();
+}
+
 /** The app-state record: host, sign-in, connection flags, server settings and error records. */
 export class AppManager {
   private readonly _db: LocalDatabase;
@@ -222,16 +226,13 @@ export class AppManager {
    * undoes that write with it; on its own a failure is only logged.
    */
   setLastSyncOnMessage(): void {
-    const stamp = (app: App): void => {
-      app.lastSync = Utils.getCurrentDbDate();
-    };
     if (this._db.isInTransaction) {
       const app = this.app;
-      if (app) stamp(app);
+      if (app) stampLastSync(app);
       return;
     }
     try {
-      this._update(stamp);
+      this._update(stampLastSync);
     } catch (error) {
       Utils.debug('APP ERROR setLastSyncOnMessage  === ' + errorText(error), TAG);
     }

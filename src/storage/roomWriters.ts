@@ -22,6 +22,58 @@ export function touchRoom(room: Group): void {
   room.updatedAt = serverTime;
 }
 
+/**
+ * What converting the entries of one map reads from the store, each read once for all of them:
+ * the rooms owing the server when the first room with a preview asks, the rooms holding more
+ * history. A map of one room (a room's own update) reads only that room.
+ */
+class MapReads implements RoomContext {
+  private owing: RoomsOwingServer | undefined;
+  private readonly held = new Map<number, Set<string>>();
+  private empty: boolean | undefined;
+
+  constructor(
+    private readonly db: ChatDb,
+    private readonly userManager: GroupUserStore,
+    private readonly messages: MessageQueries,
+    private readonly entries: readonly { _id: string }[],
+  ) {}
+
+  getStatus(name: string): string {
+    return this.userManager.getStatus(name);
+  }
+
+  hasUndelivered(id: string): boolean {
+    if (this.entries.length === 1) return this.messages.roomOwesServer(id);
+    if (this.noMessages()) return false;
+    this.owing ??= this.messages.getRoomsOwingServer();
+    return this.owing.undelivered.has(id) || this.owing.deleted.has(id);
+  }
+
+  holdsAtLeast(id: string, count: number): boolean {
+    let rooms = this.held.get(count);
+    if (!rooms) {
+      rooms = this.noMessages()
+        ? new Set<string>()
+        : this.messages.roomsHoldingAtLeast(
+            this.entries.map((entry) => entry._id),
+            count,
+          );
+      this.held.set(count, rooms);
+    }
+    return rooms.has(id);
+  }
+
+  /**
+   * The first pass after a sign-in brings every room before any message: for a map of many
+   * rooms, one look at whether any message is stored answers both reads.
+   */
+  private noMessages(): boolean {
+    this.empty ??= this.entries.length > 1 && this.db.objects('Message').at(0) === undefined;
+    return this.empty;
+  }
+}
+
 /** Writes of rooms: the server's room map, removals, and the small per-room changes. */
 export class RoomWriters {
   constructor(
@@ -58,38 +110,7 @@ export class RoomWriters {
         entries.push(entry as RoomEntry & { _id: string });
       }
     }
-    let owing: RoomsOwingServer | undefined;
-    const held = new Map<number, Set<string>>();
-    // The first pass after a sign-in brings every room before any message: for a map of many
-    // rooms, one look at whether any message is stored can answer both reads below.
-    let empty: boolean | undefined;
-    const noMessages = (): boolean =>
-      (empty ??= entries.length > 1 && this.db.objects('Message').at(0) === undefined);
-    const context: RoomContext = {
-      getStatus: (name) => this.userManager.getStatus(name),
-      // Read once for all rooms of the map, when the first room with a preview asks; a map of
-      // one room (a room's own update) reads only that room.
-      hasUndelivered: (id) => {
-        if (entries.length === 1) return this.messages.roomOwesServer(id);
-        if (noMessages()) return false;
-        owing ??= this.messages.getRoomsOwingServer();
-        return owing.undelivered.has(id) || owing.deleted.has(id);
-      },
-      // Likewise: one read answers for every room of the map.
-      holdsAtLeast: (id, count) => {
-        let rooms = held.get(count);
-        if (!rooms) {
-          rooms = noMessages()
-            ? new Set<string>()
-            : this.messages.roomsHoldingAtLeast(
-                entries.map((entry) => entry._id),
-                count,
-              );
-          held.set(count, rooms);
-        }
-        return rooms.has(id);
-      },
-    };
+    const context = new MapReads(this.db, this.userManager, this.messages, entries);
     const converted: ConvertedRoom[] = [];
     for (let i = 0; i < entries.length; i += 1) {
       try {
@@ -161,11 +182,9 @@ export class RoomWriters {
 
   /** The stored rooms of the list by id, read in whichever way reads fewer rows. */
   private storedRooms(rooms: readonly ConvertedRoom[]): (id: string) => Group | null {
-    const byKey = (id: string): Group | null => this.rooms.findById(id);
     // One room is read alone whatever is stored: counting the rooms first would cost a read more.
-    if (rooms.length === 1) return byKey;
-    const count = this.rooms.list.length;
-    if (count > rooms.length * 2) return byKey;
+    const count = rooms.length > 1 ? this.rooms.list.length : 1;
+    if (count > rooms.length * 2 || rooms.length === 1) return (id) => this.rooms.findById(id);
     // No room stored (a first pass): there is nothing to read.
     if (count === 0) return () => null;
     const byId = new Map(this.rooms.list.toArray().map((room) => [room._id, room]));
