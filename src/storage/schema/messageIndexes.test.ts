@@ -153,6 +153,23 @@ const VERSION_37_INDEXES = [
   'CREATE INDEX "Message.group.replyMessageId" ON "Message" ("group", "replyMessageId")',
 ];
 
+/** The file closed and opened again at the schema's own version, as the app opens it. */
+async function reopenAtDeclaredVersion(): Promise<void> {
+  db().close();
+  temp.db = await openObjectStore<StoredTypes>({
+    fileName: temp.fileName,
+    directory: temp.directory,
+    schema: Schema,
+    schemaVersion: SCHEMA_VERSION,
+  });
+}
+
+const declaredIndexes = (): string[] =>
+  [...planSchema(Schema).values()]
+    .flatMap((plan) => tableDdl(plan))
+    .filter((sql) => sql.startsWith('CREATE INDEX'))
+    .map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+
 const storedIndexes = (): string[] =>
   db()
     ._driver.all<{ sql: string }>(
@@ -181,18 +198,8 @@ describe('a file of version 37', () => {
       );
     const before = rows();
     const unsentBefore = new MessageQueries(db(), () => ME).getRoomsOwingServer();
-    db().close();
-
-    temp.db = await openObjectStore<StoredTypes>({
-      fileName: temp.fileName,
-      directory: temp.directory,
-      schema: Schema,
-      schemaVersion: SCHEMA_VERSION,
-    });
-    const declared = [...planSchema(Schema).values()]
-      .flatMap((plan) => tableDdl(plan))
-      .filter((sql) => sql.startsWith('CREATE INDEX'))
-      .map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+    await reopenAtDeclaredVersion();
+    const declared = declaredIndexes();
     expect(storedIndexes().sort()).toEqual(declared.sort());
     const after = Object.fromEntries(
       ['quarzel', 'User', 'Group', 'Message'].map((table) => [
@@ -239,19 +246,9 @@ describe('a file of version 38', () => {
       newest: q.getLastSyncMessageInDb()?._id,
     });
     const answersBefore = read(new MessageQueries(db(), () => ME));
-    db().close();
-
-    temp.db = await openObjectStore<StoredTypes>({
-      fileName: temp.fileName,
-      directory: temp.directory,
-      schema: Schema,
-      schemaVersion: SCHEMA_VERSION,
-    });
+    await reopenAtDeclaredVersion();
     expect(storedIndexes()).not.toContain(VERSION_38_SENDER_INDEX);
-    const declared = [...planSchema(Schema).values()]
-      .flatMap((plan) => tableDdl(plan))
-      .filter((sql) => sql.startsWith('CREATE INDEX'))
-      .map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+    const declared = declaredIndexes();
     expect(storedIndexes().sort()).toEqual(declared.sort());
     expect(rowsOf()).toEqual(before);
     expect(read(new MessageQueries(db(), () => ME))).toEqual(answersBefore);
