@@ -69,7 +69,7 @@ export class LocalMessageWriters {
       this.db.write(() => {
         const user = this.senderRow(message);
         const fields = Utils.removeEmptyValues(message);
-        this.db.upsert('Message', { ...fields, user, createdAt: time, updatedAt: time });
+        this.db.upsertValues('Message', { ...fields, user, createdAt: time, updatedAt: time });
         // The preview's three fields in one statement, not one each.
         if (room) {
           this.db.upsertValues('Group', {
