@@ -3,7 +3,6 @@ import { Constants } from './Constants';
 import { stateOf } from './db/objectState';
 import { logFailure, TAG } from './groupLog';
 import type { GroupAppStore, LocalMessage } from './groupTypes';
-import type { Results } from './db/Results';
 import type { ChatDb, MessageQueries } from './messageQueries';
 import type { RoomQueries } from './roomQueries';
 import { touchRoom } from './roomWriters';
@@ -15,7 +14,6 @@ export const ROOM_MISSING_TEXT =
   'The room of this message is not on the phone yet; the message is kept and sent later.';
 export const NOT_SAVED_TEXT = 'This message could not be saved on the phone.';
 const CHAT_FAILURE_CODE = '301';
-const HELD_ROOMS = 16;
 
 const PREVIEW_BY_TYPE: Record<number, string> = {
   [Constants.M_TYPE_IMAGE]: 'Image',
@@ -36,26 +34,6 @@ export class LocalMessageWriters {
     private readonly rooms: RoomQueries,
     private readonly messages: MessageQueries,
   ) {}
-
-  /** Rooms written to lately, each as the set of its one row: read by a message they get. */
-  private readonly roomSets = new Map<string, Results<Group>>();
-
-  /**
-   * Whether the room is stored, and its last change: a send needs no more of its row than that,
-   * and the row is written again by nearly every message in and out.
-   */
-  private roomTime(id: string): { time: Date | null } | null {
-    let set = this.roomSets.get(id);
-    if (!set) {
-      if (this.roomSets.size >= HELD_ROOMS) {
-        this.roomSets.delete(this.roomSets.keys().next().value as string);
-      }
-      set = this.db.objects('Group').filtered('_id == $0', id);
-      this.roomSets.set(id, set);
-    }
-    const [row] = set.distinctValues(['updatedAt']);
-    return row ? { time: row[0] as Date | null } : null;
-  }
 
   /** The sender's stored row; a sender that is not stored yet is written from what is known. */
   private senderRow(message: LocalMessage): User | null {
@@ -83,23 +61,24 @@ export class LocalMessageWriters {
   /** `addMessageToDbOnly`, telling also whether the message is stored now. */
   storeLocalMessage(message: LocalMessage): { room: Group | null; stored: boolean } {
     try {
-      const stored = this.roomTime(message.group);
+      const room = this.rooms.findById(message.group);
       const created = message.createdAt ?? Utils.getCurrentDbDate();
-      const roomTime = stored?.time;
+      const roomTime = room?.updatedAt;
       // A phone clock behind the server's would sort the new message above older ones.
       const time = roomTime && roomTime.getTime() > created.getTime() ? roomTime : created;
-      const room = this.db.write(() => {
+      this.db.write(() => {
         const user = this.senderRow(message);
         const fields = Utils.removeEmptyValues(message);
         this.db.upsertValues('Message', { ...fields, user, createdAt: time, updatedAt: time });
-        if (!stored) return null;
         // The preview's three fields in one statement, not one each.
-        return this.db.upsert('Group', {
-          _id: message.group,
-          displayMessage: PREVIEW_BY_TYPE[message.type] ?? message.text,
-          displayLastMessageAt: time,
-          displayMessageUser: senderName(user),
-        });
+        if (room) {
+          this.db.upsertValues('Group', {
+            _id: room._id,
+            displayMessage: PREVIEW_BY_TYPE[message.type] ?? message.text,
+            displayLastMessageAt: time,
+            displayMessageUser: senderName(user),
+          });
+        }
       });
       if (!room) this.report(ROOM_MISSING_TEXT, `room ${message.group} is not stored`);
       return { room, stored: true };
