@@ -282,6 +282,39 @@ describe('addMessageToDbOnly', () => {
     expect(s.group.findById('r1')?.displayMessageUser).toBe('unknown');
   });
 
+  it.each([
+    [
+      'moves ahead of the phone clock',
+      () =>
+        s.temp.db.write(() => {
+          const room = s.group.findById('r1');
+          if (room) room.updatedAt = later(60);
+        }),
+      { group: 'r1', createdAt: later(60) },
+      { displayMessage: 'second', displayLastMessageAt: later(60) },
+    ],
+    [
+      'is deleted',
+      () => s.group.deleteGroups(['r1']),
+      { group: 'r1', createdAt: later(2), status: 0 },
+      null,
+    ],
+  ])(
+    'dates and previews each message by its room as it is then, when the room %s',
+    (_case, change, second, preview) => {
+      jest.useFakeTimers({ now: later(1) });
+      s.group.addMessageToDbOnly(s.group.buildTextMessage('r1', { text: 'first' }));
+      change();
+      jest.setSystemTime(later(2));
+      const local = s.group.buildTextMessage('r1', { text: 'second' });
+      const room = s.group.addMessageToDbOnly(local);
+      expect(s.group.findMessageById(local._id)).toMatchObject(second);
+      if (preview) expect(room).toMatchObject(preview);
+      else expect(room).toBeNull();
+      expect(s.app.app?.errors.toArray() ?? []).toHaveLength(preview ? 0 : 1);
+    },
+  );
+
   it('keeps a message whose room is not stored and tells the user', () => {
     const local = s.group.buildTextMessage('gone', { text: 'hello?' });
     expect(s.group.addMessageToDbOnly(local)).toBeNull();

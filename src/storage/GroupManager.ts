@@ -346,12 +346,18 @@ export class GroupManager {
     return id ? { _id: id } : null;
   }
 
-  buildTextMessage(groupId: string, message: MessageInput): LocalMessage {
-    return buildTextMessage(this.sender, groupId, message);
+  /** `id`: the id the message was queued with; a new one when not given. */
+  buildTextMessage(groupId: string, message: MessageInput, id?: string): LocalMessage {
+    return buildTextMessage(this.sender, groupId, message, id);
   }
 
-  buildThreadedMessage(groupObj: RoomRef, replyMsgId: string, message: MessageInput): LocalMessage {
-    return buildThreadedMessage(this.sender, groupObj, replyMsgId, message);
+  buildThreadedMessage(
+    groupObj: RoomRef,
+    replyMsgId: string,
+    message: MessageInput,
+    id?: string,
+  ): LocalMessage {
+    return buildThreadedMessage(this.sender, groupObj, replyMsgId, message, id);
   }
 
   buildFileMessage(

@@ -68,12 +68,16 @@ export class LocalMessageWriters {
       const time = roomTime && roomTime.getTime() > created.getTime() ? roomTime : created;
       this.db.write(() => {
         const user = this.senderRow(message);
-        const fields = Utils.removeEmptyValues({ ...message, user: undefined });
-        this.db.upsert('Message', { ...fields, user, createdAt: time, updatedAt: time });
+        const fields = Utils.removeEmptyValues(message);
+        this.db.upsertValues('Message', { ...fields, user, createdAt: time, updatedAt: time });
+        // The preview's three fields in one statement, not one each.
         if (room) {
-          room.displayMessage = PREVIEW_BY_TYPE[message.type] ?? message.text;
-          room.displayLastMessageAt = time;
-          room.displayMessageUser = senderName(user);
+          this.db.upsertValues('Group', {
+            _id: room._id,
+            displayMessage: PREVIEW_BY_TYPE[message.type] ?? message.text,
+            displayLastMessageAt: time,
+            displayMessageUser: senderName(user),
+          });
         }
       });
       if (!room) this.report(ROOM_MISSING_TEXT, `room ${message.group} is not stored`);

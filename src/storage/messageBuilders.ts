@@ -7,9 +7,9 @@ export const AUDIO_MESSAGE = 'Audio Message';
 /** The caption that makes an uploaded file a video message. */
 export const VIDEO_MESSAGE = 'Video Message';
 
-function localMessage(sender: LocalSender | null, group: string): LocalMessage {
+function localMessage(sender: LocalSender | null, group: string, id?: string): LocalMessage {
   return {
-    _id: RandomId.id(),
+    _id: id ?? RandomId.id(),
     user: sender,
     group,
     isReply: false,
@@ -22,12 +22,16 @@ function localMessage(sender: LocalSender | null, group: string): LocalMessage {
 
 const trimmed = (message: { text?: string | null }): string => (message.text ?? '').trim();
 
+/** `id`: the id the message was queued with; a new one when not given. */
 export function buildTextMessage(
   sender: LocalSender | null,
   groupId: string,
   message: { text?: string | null },
+  id?: string,
 ): LocalMessage {
-  return { ...localMessage(sender, groupId), text: trimmed(message) };
+  const built = localMessage(sender, groupId, id);
+  built.text = trimmed(message);
+  return built;
 }
 
 export function buildThreadedMessage(
@@ -35,9 +39,10 @@ export function buildThreadedMessage(
   groupObj: RoomRef,
   replyMsgId: string,
   message: { text?: string | null },
+  id?: string,
 ): LocalMessage {
   return {
-    ...localMessage(sender, groupObj._id),
+    ...localMessage(sender, groupObj._id, id),
     isReply: true,
     replyMessageId: replyMsgId,
     text: trimmed(message),

@@ -120,8 +120,10 @@ function attachmentText(m: ServerMessage, ctx: ConversionContext): string {
 
 /** The user names of the message's thumbs-up reaction; undefined when it has none. */
 function thumbsUp(m: ServerMessage): string[] | undefined {
+  // Most messages have no reactions at all.
+  if (m.reactions === undefined || m.reactions === null) return undefined;
   let likers: string[] | undefined;
-  for (const [name, reaction] of Object.entries(m.reactions ?? {})) {
+  for (const [name, reaction] of Object.entries(m.reactions)) {
     if (name.includes('thumbsup')) {
       const usernames: unknown = reaction?.usernames;
       likers = Array.isArray(usernames)

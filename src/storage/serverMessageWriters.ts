@@ -14,13 +14,10 @@ import type { Group, Message, User } from './schema/ChatTypes';
 
 const BOT_ID = 'rocket.cat';
 
-/** Whether two senders as the server sent them carry the same fields with the same values. */
+/** Whether two senders as the conversion gives them carry the same fields with the same values. */
 function sameFields(a: ServerUser, b: ServerUser): boolean {
-  const one = a as unknown as Record<string, unknown>;
-  const other = b as unknown as Record<string, unknown>;
-  for (const key in one) if (one[key] !== other[key]) return false;
-  for (const key in other) if (!(key in one)) return false;
-  return true;
+  // A conversion's sender holds its id and at most a user name and a name, each a text when set.
+  return a._id === b._id && a.username === b.username && a.name === b.name;
 }
 
 /** Ids only: message texts stay out of the debug log. */
@@ -208,7 +205,9 @@ export class ServerMessageWriters {
           written.set(sender._id, { sender, user });
         }
         // The conversion is this write's own: the link goes on it rather than on a copy.
-        messages.push(Object.assign(message, { user }));
+        const record: Values<Message> = message;
+        record.user = user;
+        messages.push(record);
       } catch (error) {
         logFailure('ERROR IN ADD MESSAGE ', error);
       }

@@ -212,6 +212,30 @@ describe('new messages of one room', () => {
         .map((message) => message._id),
     ).toEqual(['fixedId']);
   });
+  it.each([
+    ['a text', () => sending.sendMessageJob(ROOM, { text: 'again' })],
+    [
+      'a reply',
+      () =>
+        sending.sendThreadedMessageJob({ _id: ROOM, type: 'private', name: 'class-5b' }, 'p1', {
+          text: 'again',
+        }),
+    ],
+  ])('keep %s the server has confirmed when its job runs a second time', async (_case, queueIt) => {
+    const queue = world.taskManager.queue!;
+    const create = jest.spyOn(queue, 'createJob');
+    queueIt();
+    await until(() => server.sends.length === 1, 'the send');
+    const id = byText('again')!._id;
+    server.store(id);
+    await until(() => byText('again')?.status === Constants.M_DELIVERED, 'the confirmation');
+    const [name, payload] = create.mock.calls[0];
+    await queue.createJob(name, payload);
+    await settle();
+    expect(server.sentIds()).toEqual([id]);
+    expect(byText('again')?.status).toBe(Constants.M_DELIVERED);
+    expect(stores().group.getGroupMessages(ROOM)).toHaveLength(1);
+  });
 });
 
 describe('the resend chain of a room', () => {

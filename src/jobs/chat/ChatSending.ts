@@ -53,11 +53,12 @@ export class ChatSending {
   private readonly _chain: ResendChain;
   private readonly _media: MediaUpload;
   private readonly _deleter: MessageDeleter;
+  private readonly _state = new SendState();
 
   constructor(private readonly _deps: ChatSendingDeps) {
     const { server, queue, app, group } = _deps;
     const lanes = new SendLanes();
-    const state = new SendState();
+    const state = this._state;
     this._media = new MediaUpload({ server, app, group, lanes, state });
     // The chain and the sender refer to each other: new messages defer to a running chain.
     let chain: ResendChain | undefined;
@@ -116,14 +117,24 @@ export class ChatSending {
   }
 
   /** A job that carries what the user wrote: failing to queue it must not go unnoticed. */
-  private _queueWritten(name: string, payload: unknown, what: string): void {
+  private _queueWritten(name: string, payload: unknown, what: string, refused?: () => void): void {
     this._deps.queue.createJob(name, payload, CHAT_JOB_OPTIONS).catch((error: unknown) => {
+      refused?.();
       logChatFailure(what, error);
       logChatError(this._deps.app, name, error);
     });
   }
 
   // Messages get their id when queued: a job that runs again after a restart stores nothing twice.
+
+  /** A text or a reply under a new id, which no message has until its job has run. */
+  private _queueMessage(payload: { messageId: string }, what: string): void {
+    const { notStoredYet } = this._state;
+    notStoredYet.add(payload.messageId);
+    this._queueWritten(J.JOB_SEND_MESSAGE, payload, what, () =>
+      notStoredYet.delete(payload.messageId),
+    );
+  }
 
   sendMessageJob(groupId: string, message: { text?: string | null }): void {
     const payload = {
@@ -132,7 +143,7 @@ export class ChatSending {
       message: { text: message.text ?? '' },
       messageId: RandomId.id(),
     };
-    this._queueWritten(J.JOB_SEND_MESSAGE, payload, 'ERROR IN QUEUEING A MESSAGE ');
+    this._queueMessage(payload, 'ERROR IN QUEUEING A MESSAGE ');
   }
 
   sendThreadedMessageJob(
@@ -147,7 +158,7 @@ export class ChatSending {
       message: { text: message.text ?? '' },
       messageId: RandomId.id(),
     };
-    this._queueWritten(J.JOB_SEND_MESSAGE, payload, 'ERROR IN QUEUEING A THREADED MESSAGE ');
+    this._queueMessage(payload, 'ERROR IN QUEUEING A THREADED MESSAGE ');
   }
 
   uploadMediaJob(

@@ -72,8 +72,8 @@ export class MessageSender {
     const groupId = textOf(payload.groupId);
     const message = messageInput(payload.message);
     if (!groupId || !message) throw new Error('A message to send without its room or text');
-    const built = this._deps.group.buildTextMessage(groupId, message);
-    const { local, written } = this._store(built, payload);
+    const built = this._deps.group.buildTextMessage(groupId, message, textOf(payload.messageId));
+    const { local, written } = this._store(built);
     const msg = this._deps.group.unemojifyMessageText(local.text);
     await this.deliver(
       { _id: local._id, rid: groupId, msg },
@@ -95,8 +95,8 @@ export class MessageSender {
       name: textOf(groupObj.name),
     };
     const group = this._deps.group;
-    const built = group.buildThreadedMessage(room, replyMsgId, message);
-    const { local, written } = this._store(built, payload);
+    const built = group.buildThreadedMessage(room, replyMsgId, message, textOf(payload.messageId));
+    const { local, written } = this._store(built);
     const template = group.buildReplyTemplate(room, replyMsgId, message, this.host ?? '');
     const msg = group.unemojifyMessageText(template);
     await this.deliver(
@@ -107,14 +107,13 @@ export class MessageSender {
   }
 
   /**
-   * Stores the local message under the id the job was queued with, so that a job run again
-   * after a restart does not write the message twice. `written`: stored by this call.
+   * Stores the local message, built under the id the job was queued with, so that a job run
+   * again after a restart does not write the message twice. `written`: stored by this call.
    */
-  private _store(built: LocalMessage, payload: Fields): { local: LocalMessage; written: boolean } {
-    const id = textOf(payload.messageId);
-    const local = id ? { ...built, _id: id } : built;
+  private _store(local: LocalMessage): { local: LocalMessage; written: boolean } {
     const group = this._deps.group;
-    if (group.findMessageById(local._id)) return { local, written: false };
+    const unseen = this._deps.state.notStoredYet.delete(local._id);
+    if (!unseen && group.findMessageById(local._id)) return { local, written: false };
     return { local, written: group.storeLocalMessage(local) };
   }
 

@@ -80,6 +80,39 @@ describe('a new process on the same file', () => {
   });
 });
 
+// The table as files made by earlier versions hold it, with a counter of its row numbers.
+const COUNTED_TABLE = `CREATE TABLE jobs (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+  payload TEXT, priority INTEGER NOT NULL, timeout INTEGER NOT NULL, attempts INTEGER NOT NULL,
+  attempts_made INTEGER NOT NULL DEFAULT 0, active INTEGER NOT NULL DEFAULT 0,
+  created INTEGER NOT NULL, failed INTEGER, errors TEXT NOT NULL DEFAULT '[]')`;
+
+describe('processes one after another on a file', () => {
+  it.each([
+    ['a file the queue made', null],
+    ['a file whose table counts its row numbers', COUNTED_TABLE],
+  ])('run every job left waiting in its order, in %s', async (_case, table) => {
+    if (table) withJobFile(file, (db) => db.exec(table));
+    const ran: string[] = [];
+    // Each round leaves jobs made in one millisecond, and the next process runs them all:
+    // the table is empty again before the next round's jobs are stored.
+    for (const round of ['a', 'b']) {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+      await leaveJobs([1, 2, 3].map((n) => ['Fetch', `${round}${n}`]));
+      now.mockRestore();
+      const queue = await openQueue();
+      queue.addWorker<string>('Fetch', async (_id, payload) => {
+        ran.push(payload);
+      });
+      await queue.createJob('Fetch', `${round}4`);
+      await queue.whenIdle();
+      await queue.close();
+    }
+    expect(ran).toEqual(['a1', 'a2', 'a3', 'a4', 'b1', 'b2', 'b3', 'b4']);
+    expect(readJobRows(file)).toEqual([]);
+  });
+});
+
 describe('secrets', () => {
   it('hands the worker its secret while the file never holds it', async () => {
     const queue = await openQueue();

@@ -87,6 +87,8 @@ export class JobQueue {
   private readonly _store: JobStore;
   private readonly _hooks: QueueHooks;
   private readonly _workers = new Map<string, RegisteredWorker>();
+  /** Each worker's concurrency by job name, as every batch asks for it. */
+  private readonly _concurrency = new Map<string, number>();
   private readonly _secrets = new SecretKeeper();
   private _status: JobQueueStatus = 'idle';
   private _closing = false;
@@ -150,6 +152,7 @@ export class JobQueue {
       secrets: options.secrets ?? [],
       options: options as WorkerOptions,
     });
+    this._concurrency.set(name, concurrency);
   }
 
   /**
@@ -299,9 +302,7 @@ export class JobQueue {
 
   /** The next batch, in the file as active; jobs that could not be stored are left out. */
   private _takeBatch(): JobRecord[] {
-    const concurrency = new Map<string, number>();
-    for (const [name, worker] of this._workers) concurrency.set(name, worker.concurrency);
-    const batch = this._waiting.takeBatch(concurrency);
+    const batch = this._waiting.takeBatch(this._concurrency);
     if (batch.length === 0) return batch;
     const ids = new Set(batch.map((job) => job.id));
     const lost = this._storeNew(ids);

@@ -1,10 +1,12 @@
 import type { SqlDriver } from '../../storage/db/driver';
 import type { JobRecord } from './types';
 
-// `seq` breaks ties between jobs created in the same millisecond, so "oldest first" holds.
+// `seq` breaks ties between jobs created in the same millisecond, so "oldest first" holds. A new
+// row's rowid is above every stored row's, which is all the order needs: AUTOINCREMENT would
+// also write its counter's table at every insert. Files made with it keep it, and work the same.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS jobs (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  seq INTEGER PRIMARY KEY,
   id TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   payload TEXT,

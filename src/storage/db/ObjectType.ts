@@ -14,6 +14,12 @@ export interface ScalarProperty {
 export interface LinkProperty {
   type: 'link';
   objectType: string;
+  /**
+   * False: no index of the rows by the object they point at. For a link that no read looks up
+   * by the object, whose targets go only with what points at them; every row written then costs
+   * one index less, and removing a target reads the table through.
+   */
+  indexed?: boolean;
 }
 
 /** An ordered list of objects of another type. */

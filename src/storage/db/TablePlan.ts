@@ -191,16 +191,21 @@ export function planSchema(types: readonly ObjectType[]): Map<string, TablePlan>
       }
       target.refs.push({ owner: plan, field });
     }
-    planIndexes(plan, type.indexes ?? []);
+    planIndexes(plan, type.indexes ?? [], type.properties);
   }
   return plans;
 }
 
 // A link is mostly looked up by the key it holds, which implies that it is set: rows without a
 // link stay out of its index.
-function planIndexes(plan: TablePlan, declared: readonly IndexSpec[]): void {
+function planIndexes(
+  plan: TablePlan,
+  declared: readonly IndexSpec[],
+  properties: ObjectType['properties'],
+): void {
   for (const field of plan.columns) {
-    if (field.kind === 'link') {
+    const spec = properties[field.name];
+    if (spec?.type === 'link' && spec.indexed !== false) {
       plan.indexes.push({ fields: [field.name], where: { field, op: '!=', value: null } });
     }
   }

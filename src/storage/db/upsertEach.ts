@@ -49,16 +49,19 @@ export function upsertEach(
     }
   };
   // Past 52 columns the sum of their bits is no longer exact.
+  const exactMasks = plan.columns.length <= 52;
   const sameColumns = (a: PreparedRow, b: PreparedRow): boolean =>
-    a.mask === b.mask && (plan.columns.length <= 52 || a.given.join(',') === b.given.join(','));
+    a.mask === b.mask && (exactMasks || a.given.join(',') === b.given.join(','));
 
-  records.forEach((record, at) => {
+  for (let at = 0; at < records.length; at += 1) {
+    // A hole of a sparse list is no record, as for the list's own iteration.
+    if (!(at in records)) continue;
     let prepared: PreparedRow;
     try {
-      prepared = writer.prepare(plan, record, true, flush);
+      prepared = writer.prepare(plan, records[at], true, flush);
     } catch (error) {
       refused(error, at);
-      return;
+      continue;
     }
     if (!writer.joinable(plan, prepared)) {
       flush();
@@ -67,7 +70,7 @@ export function upsertEach(
       } catch (error) {
         refused(error, at);
       }
-      return;
+      continue;
     }
     if (held.length > 0 && !sameColumns(held[0], prepared)) flush();
     if (held.length === 0) {
@@ -79,6 +82,6 @@ export function upsertEach(
     held.push(prepared);
     heldAt.push(at);
     if (held.length >= most) flush();
-  });
+  }
   flush();
 }

@@ -160,7 +160,10 @@ export const MessageSchema: ObjectType = {
   primaryKey: '_id',
   properties: {
     _id: { type: 'string' },
-    user: { type: 'link', objectType: Constants.User },
+    // Messages are looked up by their sender only among those still owed to the server, which
+    // the owed indexes below hold; users are removed only together with every message. So no
+    // index by sender: every message from the server, the great majority, costs one index less.
+    user: { type: 'link', objectType: Constants.User, indexed: false },
     replyMessageId: { type: 'string', optional: true },
     group: { type: 'string', optional: true },
     type: { type: 'int', default: Constants.M_TYPE_TEXT },

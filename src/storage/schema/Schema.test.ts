@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 describe('the schema', () => {
-  it('declares the sixteen types in their order under their stored names, version 38', () => {
-    expect(SCHEMA_VERSION).toBe(38);
+  it('declares the sixteen types in their order under their stored names, version 39', () => {
+    expect(SCHEMA_VERSION).toBe(39);
     expect(Schema.map((type) => type.name)).toEqual([
       Constants.App,
       Constants.Setting,

@@ -116,7 +116,7 @@ describe('the queries of stored messages', () => {
         ['r1', 'r2'],
         ['r1', 'r2'],
       ],
-      /INDEX Message\.user \(user=\?\)/,
+      /SCAN t0 USING COVERING INDEX Message\.group\.user\.status\.createdAt/,
     ],
     [
       'the newest messages of a room',
@@ -153,6 +153,23 @@ const VERSION_37_INDEXES = [
   'CREATE INDEX "Message.group.replyMessageId" ON "Message" ("group", "replyMessageId")',
 ];
 
+/** The file closed and opened again at the schema's own version, as the app opens it. */
+async function reopenAtDeclaredVersion(): Promise<void> {
+  db().close();
+  temp.db = await openObjectStore<StoredTypes>({
+    fileName: temp.fileName,
+    directory: temp.directory,
+    schema: Schema,
+    schemaVersion: SCHEMA_VERSION,
+  });
+}
+
+const declaredIndexes = (): string[] =>
+  [...planSchema(Schema).values()]
+    .flatMap((plan) => tableDdl(plan))
+    .filter((sql) => sql.startsWith('CREATE INDEX'))
+    .map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+
 const storedIndexes = (): string[] =>
   db()
     ._driver.all<{ sql: string }>(
@@ -168,7 +185,7 @@ describe('a file of version 37', () => {
     const driver = db()._driver;
     for (const sql of VERSION_37_INDEXES) {
       const name = /^CREATE INDEX ("[^"]+")/.exec(sql)?.[1] as string;
-      driver.exec(`DROP INDEX ${name}`);
+      driver.exec(`DROP INDEX IF EXISTS ${name}`);
       driver.exec(sql);
     }
     fill();
@@ -181,18 +198,8 @@ describe('a file of version 37', () => {
       );
     const before = rows();
     const unsentBefore = new MessageQueries(db(), () => ME).getRoomsOwingServer();
-    db().close();
-
-    temp.db = await openObjectStore<StoredTypes>({
-      fileName: temp.fileName,
-      directory: temp.directory,
-      schema: Schema,
-      schemaVersion: SCHEMA_VERSION,
-    });
-    const declared = [...planSchema(Schema).values()]
-      .flatMap((plan) => tableDdl(plan))
-      .filter((sql) => sql.startsWith('CREATE INDEX'))
-      .map((sql) => sql.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+    await reopenAtDeclaredVersion();
+    const declared = declaredIndexes();
     expect(storedIndexes().sort()).toEqual(declared.sort());
     const after = Object.fromEntries(
       ['quarzel', 'User', 'Group', 'Message'].map((table) => [
@@ -210,5 +217,43 @@ describe('a file of version 37', () => {
       'r2-22',
     ]);
     expect(db().objectForPrimaryKey('quarzel', 0)?.login?.userName).toBe('rita');
+  });
+});
+
+// The index of messages by their sender, which version 39 no longer makes.
+const VERSION_38_SENDER_INDEX =
+  'CREATE INDEX "Message.user" ON "Message" ("user") WHERE "user" IS NOT NULL';
+
+describe('a file of version 38', () => {
+  afterEach(() => temp.close());
+
+  const tables = ['quarzel', 'User', 'Group', 'Message'];
+  const rowsOf = (): Record<string, unknown[]> =>
+    Object.fromEntries(
+      tables.map((table) => [table, db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`)]),
+    );
+
+  it('opens without the sender index, its rows kept and every read answering the same', async () => {
+    temp = await openTempDb({ schemaVersion: 38 });
+    db()._driver.exec(VERSION_38_SENDER_INDEX);
+    fill();
+    const before = rowsOf();
+    const read = (q: MessageQueries) => ({
+      owing: q.getRoomsOwingServer(),
+      unsent: q.getUndeliveredMessages('r2').map((m) => m._id),
+      deleted: q.getDeletedMessages('r1').map((m) => m._id),
+      owes: [q.roomOwesServer('r1'), q.groupHasUndelivered('r2')],
+      newest: q.getLastSyncMessageInDb()?._id,
+    });
+    const answersBefore = read(new MessageQueries(db(), () => ME));
+    await reopenAtDeclaredVersion();
+    expect(storedIndexes()).not.toContain(VERSION_38_SENDER_INDEX);
+    const declared = declaredIndexes();
+    expect(storedIndexes().sort()).toEqual(declared.sort());
+    expect(rowsOf()).toEqual(before);
+    expect(read(new MessageQueries(db(), () => ME))).toEqual(answersBefore);
+    // The senders are still linked: a message reads its sender back.
+    expect(db().objectForPrimaryKey('Message', 'r1-0')?.user?._id).toBe('other');
+    expect(db().objectForPrimaryKey('Message', 'r1-1')?.user?._id).toBe(ME);
   });
 });
