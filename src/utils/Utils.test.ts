@@ -272,4 +272,20 @@ describe('misc', () => {
     expect(Utils.colToHex(10)).toBe('55');
     expect(Utils.rgbToHex(255, 0, 80)).toBe('#ff4b50');
   });
+
+  // The tests run in New York time: on 1 November 2026 the clocks go back at 2:00, so the hour
+  // from 1:00 is lived twice. A stamp made of the local clock's fields lands in the first one.
+  it.each([
+    ['an ordinary day', '2026-06-15T12:34:56.789Z'],
+    ['the first 1:30 of the repeated hour', '2026-11-01T05:30:00.000Z'],
+    ['the second 1:30 of the repeated hour', '2026-11-01T06:30:00.000Z'],
+    ['the skipped hour in spring', '2026-03-08T07:15:00.000Z'],
+  ])('stamps writes with the current instant on %s', (_case, instant) => {
+    jest.useFakeTimers({ now: new Date(instant) });
+    try {
+      expect(Utils.getCurrentDbDate().toISOString()).toBe(instant);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

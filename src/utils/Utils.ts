@@ -184,17 +184,9 @@ export const Utils = {
       .join(' ');
   },
 
+  /** The time stamp the store's writes carry: now, as an instant. */
   getCurrentDbDate(): Date {
-    const now = new Date();
-    return new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate(),
-      now.getHours(),
-      now.getMinutes(),
-      now.getSeconds(),
-      now.getMilliseconds(),
-    );
+    return new Date();
   },
 
   /** A typed workspace name as a chat-server host, or the empty text when it is none. */
