@@ -10,6 +10,7 @@ import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
 import { ObjectWriter } from './ObjectWriter';
 import { parsePredicate, type Term } from './predicate';
 import { Results } from './Results';
+import { RowCache } from './rowCache';
 import type { StoreInternals } from './StoreInternals';
 import { planSchema, type FieldPlan, type TablePlan } from './TablePlan';
 
@@ -36,6 +37,9 @@ export class ObjectStore<
   private readonly predicates = new Map<string, Term[]>();
   private readonly tracker: ChangeTracker;
   private readonly writer: ObjectWriter;
+  private readonly rows = new RowCache();
+  /** The read of one row by key, per type. */
+  private readonly rowReads = new Map<TablePlan, string>();
   private inWrite = false;
   /** Inside `writeTogether`: whether its transaction has begun (with its first write). */
   private together: { begun: boolean } | null = null;
@@ -52,8 +56,8 @@ export class ObjectStore<
     this._listeners = new ListenerRegistry(
       options.onListenerError ?? ((error) => console.error(error)),
     );
-    this.tracker = new ChangeTracker(_driver, this._listeners);
-    this.writer = new ObjectWriter(_driver, this.tracker, this);
+    this.tracker = new ChangeTracker(_driver, this._listeners, this.rows);
+    this.writer = new ObjectWriter(_driver, this.tracker, this, this.rows);
     for (const plan of this.plans.values()) this.factories.set(plan, objectFactory(this, plan));
   }
 
@@ -253,6 +257,7 @@ export class ObjectStore<
     if (this.closed) return;
     if (this.inWrite) throw new ObjectStoreError('NESTED_WRITE', 'Cannot close during a write');
     this.closed = true;
+    this.rows.clear();
     this._listeners.close();
     this._driver.close();
   }
@@ -272,9 +277,21 @@ export class ObjectStore<
 
   _fetchRow(plan: TablePlan, key: ObjectKey): SqlRow | undefined {
     this.checkOpen();
-    return key === null
-      ? this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} IS NULL`)
-      : this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} = ?`, [key]);
+    const kept = this.rows.current(plan, key);
+    if (kept) return kept.row;
+    let row: SqlRow | undefined;
+    if (key === null) {
+      row = this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} IS NULL`);
+    } else {
+      let sql = this.rowReads.get(plan);
+      if (sql === undefined) {
+        sql = `SELECT * FROM ${plan.table} WHERE ${plan.key} = ?`;
+        this.rowReads.set(plan, sql);
+      }
+      row = this._driver.get(sql, [key]);
+    }
+    this.rows.keep(plan, key, row);
+    return row;
   }
 
   _objectByKey(plan: TablePlan, key: ObjectKey): LiveObject | null {

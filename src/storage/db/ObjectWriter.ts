@@ -1,5 +1,5 @@
 import type { ChangeTracker, ObjectKey } from './ChangeTracker';
-import type { SqlDriver, SqlValue } from './driver';
+import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import {
   isStale,
   markAllRowsWritten,
@@ -12,6 +12,7 @@ import type { CompiledWhere } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
 import { describe, scalarToSql, textListToSql } from './values';
 import { InsertStatements } from './insertStatements';
+import { RowCache } from './rowCache';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -25,6 +26,10 @@ function isUniqueFailure(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.includes('UNIQUE constraint failed');
 }
+
+/** The given columns of a kept row, as `storedColumns` reads them. */
+const keptColumns = (plan: TablePlan, row: SqlRow, given: readonly number[]): SqlValue[] =>
+  given.map((index) => row[plan.columns[index].name]);
 
 /** A record's columns, checked and converted, ready to be written. */
 export interface PreparedRow {
@@ -51,6 +56,8 @@ export class ObjectWriter {
     private readonly driver: SqlDriver,
     private readonly tracker: ChangeTracker,
     private readonly ownStore: object,
+    /** The store's kept rows, which the writer keeps as its writes leave them. */
+    private readonly rows: RowCache = new RowCache(),
   ) {}
 
   /**
@@ -135,6 +142,9 @@ export class ObjectWriter {
     const { row, given, mask, lists, complete } = prepared;
     let key: ObjectKey;
     let existed: boolean;
+    // Whether the row stands as before with the given columns set, as a kept row can show.
+    let updated = false;
+    const before = plan.primaryKey ? this.rows.current(plan, row[0] as ObjectKey) : undefined;
     if (!plan.primaryKey) {
       key = this.insert(plan, row, given, mask, false);
       existed = false;
@@ -156,6 +166,7 @@ export class ObjectWriter {
           this.inserts.params(plan, row, given),
         );
         existed = true;
+        updated = true;
       } else {
         const found = this.driver.get(
           `SELECT 1 AS found FROM ${plan.table} WHERE ${keyTest(plan.key, key)}`,
@@ -165,6 +176,7 @@ export class ObjectWriter {
         if (existed) {
           this.tracker.touch(plan, key);
           this.update(plan, key, given, row);
+          updated = true;
         } else {
           if (!complete) throw this.missing(plan, row);
           this.insert(plan, row, given, mask, false);
@@ -172,6 +184,7 @@ export class ObjectWriter {
       }
     }
     markRowWritten(plan, key);
+    if (updated) this.rows.written(plan, key, before, given, row);
     this.presentIn(plan).add(key);
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
@@ -184,8 +197,11 @@ export class ObjectWriter {
    */
   private storeChanges(plan: TablePlan, prepared: PreparedRow, key: ObjectKey): boolean {
     const { row, given, mask, complete, lists } = prepared;
-    const stored =
-      given.length === 0
+    // A kept row that is current says what is stored without a read.
+    const before = this.rows.current(plan, key);
+    const stored: Record<number, SqlValue> | undefined = before
+      ? before.row && keptColumns(plan, before.row, given)
+      : given.length === 0
         ? this.driver.get<Record<string, SqlValue>>(
             `SELECT 1 AS found FROM ${plan.table} WHERE ${plan.key} = ?`,
             [key],
@@ -206,6 +222,7 @@ export class ObjectWriter {
     if (changed.length > 0 || lists !== undefined) {
       this.update(plan, key, changed, row);
       markRowWritten(plan, key);
+      this.rows.written(plan, key, before, changed, row);
     }
     this.presentIn(plan).add(key);
     return true;
@@ -240,6 +257,7 @@ export class ObjectWriter {
   storeJoined(plan: TablePlan, rows: readonly PreparedRow[]): void {
     const { given, mask } = rows[0];
     const params: SqlValue[] = [];
+    const before = rows.map(({ row }) => this.rows.current(plan, row[0] as ObjectKey));
     for (const { row } of rows) {
       this.tracker.touch(plan, row[0] as ObjectKey);
       params.push(row[0] as SqlValue);
@@ -247,10 +265,11 @@ export class ObjectWriter {
     }
     this.driver.run(this.inserts.statement(plan, given, mask, true, rows.length), params);
     const present = this.presentIn(plan);
-    for (const { row } of rows) {
+    rows.forEach(({ row }, at) => {
       markRowWritten(plan, row[0] as ObjectKey);
+      this.rows.written(plan, row[0] as ObjectKey, before[at], given, row);
       present.add(row[0] as ObjectKey);
-    }
+    });
   }
 
   /**
@@ -289,6 +308,7 @@ export class ObjectWriter {
       return;
     }
     const column = this.toColumn(field, value, true);
+    const before = this.rows.current(plan, key);
     this.tracker.touch(plan, key);
     const result = this.driver.run(
       `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
@@ -299,6 +319,7 @@ export class ObjectWriter {
       throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
     }
     markRowWritten(plan, key);
+    this.rows.writtenOne(plan, key, before, field.columnIndex, column);
   }
 
   pushToList(owner: ObjectState, field: FieldPlan, items: readonly unknown[]): void {

@@ -1,4 +1,4 @@
-import type { SqlValue } from './driver';
+import type { SqlRow, SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { ScalarKind } from './ObjectType';
 import type { FieldPlan, TablePlan, VersionCell } from './TablePlan';
@@ -70,7 +70,15 @@ export interface CompiledWhere {
   deps: VersionCell[];
   /** Types other than the queried one whose fields the condition reads. */
   pathTables: TablePlan[];
+  /**
+   * The condition read off a stored row of the type (as `SELECT *` gives it), when every term
+   * compares a column of that row; absent when a term reaches into another table or a list.
+   */
+  test?: RowTest;
 }
+
+/** Whether a row of the queried type meets a condition, as SQL would decide it. */
+export type RowTest = (row: SqlRow) => boolean;
 
 interface Context {
   text: string;
@@ -79,6 +87,8 @@ interface Context {
   pathTables: TablePlan[];
   depth: number;
   sawList: boolean;
+  /** The terms as row tests, or null once one cannot be read off the row. */
+  tests: RowTest[] | null;
 }
 
 const ORDERED: ReadonlySet<string> = new Set(['int', 'float', 'date']);
@@ -125,10 +135,17 @@ function compileTerm(
       throw invalid(ctx.text, `compare a field of ${field.name}, not ${field.name} itself`);
     if (field.kind === 'link' && rest.length === 1 && target.primaryKey?.name === rest[0]) {
       // The link column holds the target's key: no need to visit the target's table.
-      return (
-        column + bindValue(ctx, target.primaryKey, target.primaryKey.kind as ScalarKind, op, value)
+      const sql = bindValue(
+        ctx,
+        target.primaryKey,
+        target.primaryKey.kind as ScalarKind,
+        op,
+        value,
       );
+      if (ctx.depth === 0) addTest(ctx, field.name, op, ctx.params, sql);
+      return column + sql;
     }
+    ctx.tests = null;
     ctx.depth += 1;
     const inner = `t${ctx.depth}`;
     ctx.deps.push(target.state);
@@ -149,10 +166,52 @@ function compileTerm(
   }
   if (rest.length > 0) throw invalid(ctx.text, `${field.name} has no fields`);
   if (field.kind === 'textList') {
+    ctx.tests = null;
     ctx.sawList = true;
     return `EXISTS (SELECT 1 FROM json_each(${column}) WHERE value${bindValue(ctx, field, 'string', op, value)})`;
   }
-  return column + bindValue(ctx, field, field.kind, op, value);
+  const sql = bindValue(ctx, field, field.kind, op, value);
+  if (ctx.depth === 0) addTest(ctx, field.name, op, ctx.params, sql);
+  return column + sql;
+}
+
+/**
+ * The test of a term on a column of the row, from what `bindValue` made of it: a null value
+ * bound nothing. The column holds values of the field's own kind, as the value is, so SQL's
+ * comparison is JavaScript's; a stored null meets only IS NULL and IS NOT.
+ */
+function addTest(
+  ctx: Context,
+  column: string,
+  op: Operator,
+  params: readonly SqlValue[],
+  sql: string,
+): void {
+  if (ctx.tests === null) return;
+  if (sql === ' IS NULL') ctx.tests.push((row) => row[column] === null);
+  else if (sql === ' IS NOT NULL') ctx.tests.push((row) => row[column] !== null);
+  else {
+    const value = params[params.length - 1];
+    if (op === '==' || op === '!=') {
+      if (typeof value !== 'string' && typeof value !== 'number') ctx.tests = null;
+      else if (op === '==') ctx.tests.push((row) => row[column] === value);
+      else ctx.tests.push((row) => row[column] !== value);
+    } else if (typeof value !== 'number') ctx.tests = null;
+    else if (op === '<=') ctx.tests.push((row) => ordered(row[column]) <= value);
+    else ctx.tests.push((row) => ordered(row[column]) > value);
+  }
+}
+
+/** An ordered column's value for a comparison; NaN for null, which no comparison meets. */
+const ordered = (stored: SqlValue | undefined): number =>
+  typeof stored === 'number' ? stored : Number.NaN;
+
+/** Several row tests, all of which must hold; absent when one of them is. */
+export function allTests(tests: readonly (RowTest | undefined)[]): RowTest | undefined {
+  if (tests.some((test) => test === undefined)) return undefined;
+  const each = tests as readonly RowTest[];
+  if (each.length === 1) return each[0];
+  return (row) => each.every((test) => test(row));
 }
 
 /**
@@ -193,7 +252,15 @@ export function compileWhere(
   args: readonly unknown[],
   alias: string,
 ): CompiledWhere {
-  const ctx: Context = { text, params: [], deps: [], pathTables: [], depth: 0, sawList: false };
+  const ctx: Context = {
+    text,
+    params: [],
+    deps: [],
+    pathTables: [],
+    depth: 0,
+    sawList: false,
+    tests: [],
+  };
   const parts = terms.map((term) => {
     if (term.arg >= args.length) throw invalid(text, `$${term.arg} has no value`);
     ctx.sawList = false;
@@ -207,5 +274,6 @@ export function compileWhere(
     params: ctx.params,
     deps: ctx.deps,
     pathTables: ctx.pathTables,
+    test: ctx.tests ? allTests(ctx.tests) : undefined,
   };
 }

@@ -1,0 +1,83 @@
+import type { ObjectKey } from './ChangeTracker';
+import type { SqlRow, SqlValue } from './driver';
+import { isStaleSince } from './objectState';
+import type { TablePlan } from './TablePlan';
+
+interface KeptRow {
+  /** Undefined when the key had no row. */
+  row: SqlRow | undefined;
+  /** The table's version when it was read or written. */
+  stamp: number;
+}
+
+/** Rows kept per table; past this many the table's are dropped and read afresh. */
+const MOST_ROWS = 1000;
+
+/**
+ * The rows last read or written by key, each good for as long as its row has not been written
+ * since (the tables' row versions say so, as they do for live objects): a send reads the same
+ * room, message and app row several times, mostly with no write of them between. A row the
+ * writer changes in columns it knows is kept as the write leaves it; any other write of a row
+ * only makes its kept row stale.
+ */
+export class RowCache {
+  private readonly tables = new Map<TablePlan, Map<ObjectKey, KeptRow>>();
+
+  /** The kept row of the key while it is current (its `row` undefined when there is none). */
+  current(plan: TablePlan, key: ObjectKey): KeptRow | undefined {
+    const kept = this.tables.get(plan)?.get(key);
+    if (kept === undefined || isStaleSince(plan, key, kept.stamp)) return undefined;
+    return kept;
+  }
+
+  /** The row of the key as it stands now, or undefined for none. */
+  keep(plan: TablePlan, key: ObjectKey, row: SqlRow | undefined): void {
+    let rows = this.tables.get(plan);
+    if (!rows) {
+      rows = new Map();
+      this.tables.set(plan, rows);
+    } else if (rows.size >= MOST_ROWS && !rows.has(key)) {
+      rows.clear();
+    }
+    rows.set(key, { row, stamp: plan.state.version });
+  }
+
+  /**
+   * After a write set `columns` of the key's row to the values in `values` (by column index),
+   * and nothing else of it: `before` is the kept row that was current before the write.
+   */
+  written(
+    plan: TablePlan,
+    key: ObjectKey,
+    before: KeptRow | undefined,
+    columns: readonly number[],
+    values: readonly (SqlValue | undefined)[],
+  ): void {
+    if (before?.row === undefined) return;
+    const row: SqlRow = { ...before.row };
+    for (const index of columns) row[plan.columns[index].name] = asStored(values[index]);
+    this.keep(plan, key, row);
+  }
+
+  /** `written` for a write of one column. */
+  writtenOne(
+    plan: TablePlan,
+    key: ObjectKey,
+    before: KeptRow | undefined,
+    index: number,
+    value: SqlValue,
+  ): void {
+    if (before?.row === undefined) return;
+    this.keep(plan, key, { ...before.row, [plan.columns[index].name]: asStored(value) });
+  }
+
+  clear(): void {
+    this.tables.clear();
+  }
+}
+
+/** A value as SQLite hands it back once stored: a zero has no sign there. */
+function asStored(value: SqlValue | undefined): SqlValue {
+  if (value === undefined) return null;
+  return value === 0 ? 0 : value;
+}
