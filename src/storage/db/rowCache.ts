@@ -45,6 +45,10 @@ export class RowCache {
   /**
    * After a write set `columns` of the key's row to the values in `values` (by column index),
    * and nothing else of it: `before` is the kept row that was current before the write.
+   *
+   * The kept row is changed where it stands. Besides this cache only live objects hold it, and
+   * each of them reads its row again (so meets this one) once it has been written since they
+   * read it; a row undone by a rollback is read afresh from the file.
    */
   written(
     plan: TablePlan,
@@ -53,10 +57,10 @@ export class RowCache {
     columns: readonly number[],
     values: readonly (SqlValue | undefined)[],
   ): void {
-    if (before?.row === undefined) return;
-    const row: SqlRow = { ...before.row };
+    const row = before?.row;
+    if (row === undefined) return;
     for (const index of columns) row[plan.columns[index].name] = asStored(values[index]);
-    this.keep(plan, key, row);
+    this.rewritten(plan, key, before as KeptRow);
   }
 
   /** `written` for a write of one column. */
@@ -67,8 +71,16 @@ export class RowCache {
     index: number,
     value: SqlValue,
   ): void {
-    if (before?.row === undefined) return;
-    this.keep(plan, key, { ...before.row, [plan.columns[index].name]: asStored(value) });
+    const row = before?.row;
+    if (row === undefined) return;
+    row[plan.columns[index].name] = asStored(value);
+    this.rewritten(plan, key, before as KeptRow);
+  }
+
+  private rewritten(plan: TablePlan, key: ObjectKey, kept: KeptRow): void {
+    kept.stamp = plan.state.version;
+    // Dropped meanwhile with the rest of its table: kept again.
+    if (this.tables.get(plan)?.get(key) !== kept) this.keep(plan, key, kept.row);
   }
 
   clear(): void {
