@@ -9,6 +9,7 @@ import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
 import { ObjectWriter } from './ObjectWriter';
 import { parsePredicate, type Term } from './predicate';
+import { HeldUpdates, sendingHeldFirst } from './heldUpdates';
 import { Results } from './Results';
 import { RowCache } from './rowCache';
 import type { StoreInternals } from './StoreInternals';
@@ -38,6 +39,9 @@ export class ObjectStore<
   private readonly tracker: ChangeTracker;
   private readonly writer: ObjectWriter;
   private readonly rows = new RowCache();
+  private readonly held: HeldUpdates;
+  /** The file, through a driver that sends the held field sets before any other statement. */
+  readonly _driver: SqlDriver;
   /** The read of one row by key, per type. */
   private readonly rowReads = new Map<TablePlan, string>();
   private inWrite = false;
@@ -46,18 +50,21 @@ export class ObjectStore<
   private closed = false;
 
   constructor(
-    readonly _driver: SqlDriver,
+    driver: SqlDriver,
     schema: readonly ObjectType[],
     readonly schemaVersion: number,
     options: StoreOptions = {},
   ) {
+    this._driver = sendingHeldFirst(driver, () => this.held);
+    this.held = new HeldUpdates(this._driver);
+    const _driver = this._driver;
     this.plans = planSchema(schema);
     migrate(_driver, this.plans.values(), schemaVersion);
     this._listeners = new ListenerRegistry(
       options.onListenerError ?? ((error) => console.error(error)),
     );
     this.tracker = new ChangeTracker(_driver, this._listeners, this.rows);
-    this.writer = new ObjectWriter(_driver, this.tracker, this, this.rows);
+    this.writer = new ObjectWriter(_driver, this.tracker, this, this.rows, this.held);
     for (const plan of this.plans.values()) this.factories.set(plan, objectFactory(this, plan));
   }
 
@@ -166,6 +173,7 @@ export class ObjectStore<
       this._driver.exec('RELEASE joined_write');
       return result;
     } catch (error) {
+      this.held.drop();
       try {
         this._driver.exec('ROLLBACK TO joined_write');
         this._driver.exec('RELEASE joined_write');
@@ -338,6 +346,7 @@ export class ObjectStore<
   }
 
   private rollback(): void {
+    this.held.drop();
     try {
       this._driver.exec('ROLLBACK');
     } catch (error) {

@@ -12,6 +12,7 @@ import type { CompiledWhere } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
 import { describe, scalarToSql, textListToSql } from './values';
 import { InsertStatements } from './insertStatements';
+import type { HeldUpdates } from './heldUpdates';
 import { RowCache } from './rowCache';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -58,6 +59,8 @@ export class ObjectWriter {
     private readonly ownStore: object,
     /** The store's kept rows, which the writer keeps as its writes leave them. */
     private readonly rows: RowCache = new RowCache(),
+    /** Where field sets of a row are held back, when the driver sends them before the rest. */
+    private readonly held?: HeldUpdates,
   ) {}
 
   /**
@@ -310,13 +313,18 @@ export class ObjectWriter {
     const column = this.toColumn(field, value, true);
     const before = this.rows.current(plan, key);
     this.tracker.touch(plan, key);
-    const result = this.driver.run(
-      `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
-      [column, ...keyParams(key)],
-    );
-    if (result.changes === 0) {
-      owner.valid = false;
-      throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
+    if (before?.row !== undefined && this.held) {
+      // The row stands (it is kept as it is now): the set goes out with the row's next ones.
+      this.held.hold(plan, key, field.columnIndex, column);
+    } else {
+      const result = this.driver.run(
+        `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
+        [column, ...keyParams(key)],
+      );
+      if (result.changes === 0) {
+        owner.valid = false;
+        throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
+      }
     }
     markRowWritten(plan, key);
     this.rows.writtenOne(plan, key, before, field.columnIndex, column);
