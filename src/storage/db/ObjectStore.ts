@@ -55,8 +55,8 @@ export class ObjectStore<
     readonly schemaVersion: number,
     options: StoreOptions = {},
   ) {
-    this._driver = sendingHeldFirst(driver, () => this.held);
-    this.held = new HeldUpdates(this._driver);
+    this.held = new HeldUpdates();
+    this._driver = sendingHeldFirst(driver, this.held);
     const _driver = this._driver;
     this.plans = planSchema(schema);
     migrate(_driver, this.plans.values(), schemaVersion);
@@ -159,30 +159,39 @@ export class ObjectStore<
     this.announce();
   }
 
-  /** A write inside `writeTogether`: the first begins the transaction, each is a savepoint. */
+  /** A write inside `writeTogether`: the first begins the transaction, each later one is a savepoint. */
   private joinedWrite<R>(together: { begun: boolean }, body: () => R): R {
-    if (!together.begun) {
+    // The write that begins the transaction has it to itself: undoing the transaction undoes
+    // just that write, and no savepoint is needed.
+    const first = !together.begun;
+    if (first) {
       this._driver.exec('BEGIN IMMEDIATE');
       together.begun = true;
     }
     const outerWrite = this.inWrite;
     this.inWrite = true;
-    this._driver.exec('SAVEPOINT joined_write');
+    if (!first) this._driver.exec('SAVEPOINT joined_write');
     try {
       const result = body();
-      this._driver.exec('RELEASE joined_write');
+      if (!first) this._driver.exec('RELEASE joined_write');
       return result;
     } catch (error) {
-      this.held.drop();
-      try {
-        this._driver.exec('ROLLBACK TO joined_write');
-        this._driver.exec('RELEASE joined_write');
-      } catch (undoError) {
-        this._listeners.reportError(undoError);
+      if (first) {
+        // The next write of the moment begins the transaction again.
+        together.begun = false;
+        this.rollback();
+      } else {
+        this.held.drop();
+        try {
+          this._driver.exec('ROLLBACK TO joined_write');
+          this._driver.exec('RELEASE joined_write');
+        } catch (undoError) {
+          this._listeners.reportError(undoError);
+        }
+        this.forgetRows();
       }
       // The writer's and the caches' knowledge of rows may come from the undone changes.
       this.writer.endTransaction();
-      this.forgetRows();
       throw error;
     } finally {
       this.inWrite = outerWrite;
