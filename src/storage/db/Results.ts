@@ -3,7 +3,7 @@ import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveObject, ScalarKind } from './ObjectType';
-import { allTests, compileWhere, type CompiledWhere } from './predicate';
+import { allTests, compileWhereKept, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
 import { scalarFromSql, type ScalarOut } from './values';
@@ -116,7 +116,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   /** A narrower set: this one's conditions AND the predicate, with `$0`, `$1`... bound to args. */
   filtered(predicate: string, ...args: unknown[]): Results<T> {
     const terms = this.store._parse(predicate);
-    const compiled = compileWhere(this.plan, predicate, terms, args, 't0');
+    const compiled = compileWhereKept(this.plan, predicate, terms, args);
     return new Results<T>(
       this.store,
       this.plan,

@@ -277,3 +277,51 @@ export function compileWhere(
     test: ctx.tests ? allTests(ctx.tests) : undefined,
   };
 }
+
+/** Conditions compiled by their text and values, per type; past this many a type's start afresh. */
+const MOST_KEPT = 500;
+const kept = new WeakMap<TablePlan, Map<string, CompiledWhere>>();
+
+/**
+ * The text of values that names each of them apart, or undefined when one is not a plain value
+ * (a live object, a list) and the condition must be compiled afresh.
+ */
+function valuesKey(args: readonly unknown[]): string | undefined {
+  let key = '';
+  for (const arg of args) {
+    if (typeof arg === 'string') key += `s${arg.length}:${arg}`;
+    else if (typeof arg === 'number') key += `n${String(arg)};`;
+    else if (typeof arg === 'boolean') key += arg ? 't' : 'f';
+    else if (arg === null) key += 'z';
+    else if (arg instanceof Date) key += `d${String(arg.getTime())};`;
+    else return undefined;
+  }
+  return key;
+}
+
+/**
+ * `compileWhere` over `t0`, kept for the same text and values: a screen or a send asks for the
+ * same few sets again and again. A compiled condition is never changed once made.
+ */
+export function compileWhereKept(
+  plan: TablePlan,
+  text: string,
+  terms: Term[],
+  args: readonly unknown[],
+): CompiledWhere {
+  const values = valuesKey(args);
+  if (values === undefined) return compileWhere(plan, text, terms, args, 't0');
+  let byText = kept.get(plan);
+  if (!byText) {
+    byText = new Map();
+    kept.set(plan, byText);
+  }
+  const key = `${text}\u0000${values}`;
+  let compiled = byText.get(key);
+  if (compiled === undefined) {
+    compiled = compileWhere(plan, text, terms, args, 't0');
+    if (byText.size >= MOST_KEPT) byText.clear();
+    byText.set(key, compiled);
+  }
+  return compiled;
+}
