@@ -187,15 +187,13 @@ describe('conditions asked for again', () => {
     ['a date', 'createdAt == $0', [day(5)], ['m3']],
     ['a date of another time', 'createdAt == $0', [day(6)], []],
   ])('find what %s selects, asked twice', (_case, predicate, args, expected) => {
-    for (let round = 0; round < 2; round += 1) {
-      expect(
-        ids(
-          db()
-            .objects('Message')
-            .filtered(predicate, ...args),
-        ),
-      ).toEqual(expected);
-    }
+    const selected = () =>
+      ids(
+        db()
+          .objects('Message')
+          .filtered(predicate, ...args),
+      );
+    expect([selected(), selected()]).toEqual([expected, expected]);
   });
 
   it('give each set its own values when several are asked for one after the other', () => {
