@@ -41,7 +41,9 @@ export function markAllRowsWritten(plan: TablePlan): void {
 
 /** Whether the object's row may have changed since the object last read it. */
 export function isStale(state: ObjectState): boolean {
-  return isStaleSince(state.plan, state.key, state.stamp);
+  // As isStaleSince, written out: it runs for every field read of every live object.
+  const { stamp, plan } = state;
+  return stamp < plan.rows.allSince || stamp < (plan.rows.written.get(state.key) ?? -1);
 }
 
 /** Whether the row of `key` may have been written since the table's version `stamp`. */
