@@ -38,7 +38,7 @@ export class ObjectStore<
   private readonly predicates = new Map<string, Term[]>();
   private readonly tracker: ChangeTracker;
   private readonly writer: ObjectWriter;
-  private readonly rows = new RowCache();
+  private readonly rows: RowCache;
   private readonly held: HeldUpdates;
   /** The file, through a driver that sends the held field sets before any other statement. */
   readonly _driver: SqlDriver;
@@ -58,6 +58,7 @@ export class ObjectStore<
     this.held = new HeldUpdates();
     this._driver = sendingHeldFirst(driver, this.held);
     const _driver = this._driver;
+    this.rows = new RowCache(_driver);
     this.plans = planSchema(schema);
     migrate(_driver, this.plans.values(), schemaVersion);
     this._listeners = new ListenerRegistry(

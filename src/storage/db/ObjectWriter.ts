@@ -58,7 +58,7 @@ export class ObjectWriter {
     private readonly tracker: ChangeTracker,
     private readonly ownStore: object,
     /** The store's kept rows, which the writer keeps as its writes leave them. */
-    private readonly rows: RowCache = new RowCache(),
+    private readonly rows: RowCache = new RowCache(driver),
     /** Where field sets of a row are held back, when the driver sends them before the rest. */
     private readonly held?: HeldUpdates,
   ) {}
@@ -145,8 +145,8 @@ export class ObjectWriter {
     const { row, given, mask, lists, complete } = prepared;
     let key: ObjectKey;
     let existed: boolean;
-    // Whether the row stands as before with the given columns set, as a kept row can show.
-    let updated = false;
+    // What became of the row, for its kept row: the given columns set on it, or made anew.
+    let wrote: 'updated' | 'inserted' | undefined;
     const before = plan.primaryKey ? this.rows.current(plan, row[0] as ObjectKey) : undefined;
     if (!plan.primaryKey) {
       key = this.insert(plan, row, given, mask, false);
@@ -157,6 +157,7 @@ export class ObjectWriter {
         if (!complete) throw this.missing(plan, row);
         this.insert(plan, row, given, mask, true);
         existed = false;
+        wrote = 'inserted';
       } else if (this.changesOnly && key !== null) {
         existed = this.storeChanges(plan, prepared, key);
         for (const [field, items] of lists ?? [])
@@ -169,25 +170,29 @@ export class ObjectWriter {
           this.inserts.params(plan, row, given),
         );
         existed = true;
-        updated = true;
+        // A key known to have had no row got one made; else the given columns were set.
+        wrote = before && before.row === undefined ? 'inserted' : 'updated';
       } else {
-        const found = this.driver.get(
-          `SELECT 1 AS found FROM ${plan.table} WHERE ${keyTest(plan.key, key)}`,
-          keyParams(key),
-        );
-        existed = found !== undefined;
+        existed = before
+          ? before.row !== undefined
+          : this.driver.get(
+              `SELECT 1 AS found FROM ${plan.table} WHERE ${keyTest(plan.key, key)}`,
+              keyParams(key),
+            ) !== undefined;
         if (existed) {
           this.tracker.touch(plan, key);
           this.update(plan, key, given, row);
-          updated = true;
+          wrote = 'updated';
         } else {
           if (!complete) throw this.missing(plan, row);
           this.insert(plan, row, given, mask, false);
+          wrote = 'inserted';
         }
       }
     }
     markRowWritten(plan, key);
-    if (updated) this.rows.written(plan, key, before, given, row);
+    if (wrote === 'updated') this.rows.written(plan, key, before, given, row);
+    else if (wrote === 'inserted') this.rows.inserted(plan, key, row);
     this.presentIn(plan).add(key);
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
@@ -214,6 +219,7 @@ export class ObjectWriter {
       if (!complete) throw this.missing(plan, row);
       this.insert(plan, row, given, mask, false);
       markRowWritten(plan, key);
+      this.rows.inserted(plan, key, row);
       this.presentIn(plan).add(key);
       return false;
     }
@@ -270,7 +276,9 @@ export class ObjectWriter {
     const present = this.presentIn(plan);
     rows.forEach(({ row }, at) => {
       markRowWritten(plan, row[0] as ObjectKey);
-      this.rows.written(plan, row[0] as ObjectKey, before[at], given, row);
+      if (before[at] && before[at].row === undefined)
+        this.rows.inserted(plan, row[0] as ObjectKey, row);
+      else this.rows.written(plan, row[0] as ObjectKey, before[at], given, row);
       present.add(row[0] as ObjectKey);
     });
   }

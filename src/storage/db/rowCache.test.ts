@@ -1,5 +1,6 @@
 import { flushListeners, openTempDb, type TempDb } from '../../../test/tempDb';
 import type { LiveObject, ObjectType } from './ObjectType';
+import { openObjectStore } from './openObjectStore';
 
 // Rows read or written by key are kept and handed out again without a read while nothing has
 // written them since. Whatever the write, what the store hands out must be what the file holds,
@@ -75,6 +76,12 @@ async function handedAndStored(): Promise<[unknown, unknown]> {
 
 type Write = (held: Item) => void;
 
+/** Upserts the records in far fewer statements, as a long list is written; refuses none. */
+const upsertAll = (records: { id: string; count: number }[]): void =>
+  db().upsertEach('Item', records, (error) => {
+    throw error;
+  });
+
 describe('kept rows', () => {
   it.each<[string, Write]>([
     ['a text set', (held) => (held.name = 'pear\u0000core')],
@@ -100,17 +107,11 @@ describe('kept rows', () => {
     [
       'upserts of many rows in one statement',
       () =>
-        db().upsertEach(
-          'Item',
-          [
-            { id: 'a', count: 11 },
-            { id: 'b', count: 12 },
-            { id: 'a', count: 13 },
-          ],
-          (error) => {
-            throw error;
-          },
-        ),
+        upsertAll([
+          { id: 'a', count: 11 },
+          { id: 'b', count: 12 },
+          { id: 'a', count: 13 },
+        ]),
     ],
     ['a deletion', (held) => db().delete(held)],
     ['a deletion of every object', () => db().deleteAll()],
@@ -158,6 +159,63 @@ describe('kept rows', () => {
     const held = item() as Item;
     db().write(() => db().delete(db().objects('Item')));
     expect(() => db().write(() => (held.count = 1))).toThrow(/deleted/);
+  });
+});
+
+// A key looked for in vain is known to have no row: the row a write then makes of it is kept as
+// the write made it, with the defaults of the columns it was not given.
+describe('rows made after their key was looked for in vain', () => {
+  const made = (): Record<string, unknown> | null =>
+    db().objectForPrimaryKey('Item', 'n')?.toJSON() ?? null;
+
+  it.each<[string, () => void]>([
+    ['a creation', () => db().create('Item', { id: 'n', count: 2 })],
+    ['an upsert', () => db().upsert('Item', { id: 'n', name: 'new', tags: ['t'] })],
+    ['an upsert of changes', () => db().upsertChanges('Item', { id: 'n', ratio: 0.1 })],
+    [
+      'upserts of many rows in one statement, the new one twice',
+      () =>
+        upsertAll([
+          { id: 'n', count: 1 },
+          { id: 'a', count: 2 },
+          { id: 'n', count: 3 },
+        ]),
+    ],
+    [
+      'a creation linked to a new owner',
+      () => db().create('Item', { id: 'n', owner: { id: 'o3', label: 'x' } }),
+    ],
+  ])('hand out what the file holds after %s', async (_case, write) => {
+    expect(made()).toBeNull();
+    db().write(write);
+    const handed = made();
+    await temp.reopen();
+    expect(handed).toEqual(made());
+  });
+
+  it('hand out the defaults the table holds, when they are not those the type now declares', async () => {
+    temp.db.close();
+    // The same version, with another default: the file keeps the one it was made with.
+    const changed = SCHEMA.map((type) =>
+      type.name === 'Item'
+        ? {
+            ...type,
+            properties: { ...type.properties, name: { type: 'string', default: 'other' } },
+          }
+        : type,
+    ) as ObjectType[];
+    temp.db = await openObjectStore<Types>({
+      fileName: temp.fileName,
+      directory: temp.directory,
+      schema: changed,
+      schemaVersion: 1,
+    });
+    expect(made()).toBeNull();
+    db().write(() => db().create('Item', { id: 'n', count: 2 }));
+    const handed = made();
+    await temp.reopen();
+    expect(handed).toEqual(made());
+    expect(handed).toMatchObject({ name: '' });
   });
 });
 

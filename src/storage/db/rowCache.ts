@@ -1,5 +1,5 @@
 import type { ObjectKey } from './ChangeTracker';
-import type { SqlRow, SqlValue } from './driver';
+import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import { isStaleSince } from './objectState';
 import type { TablePlan } from './TablePlan';
 
@@ -22,6 +22,46 @@ const MOST_ROWS = 1000;
  */
 export class RowCache {
   private readonly tables = new Map<TablePlan, Map<ObjectKey, KeptRow>>();
+  /**
+   * Per type, whether its table gives a new row the defaults the type declares: a table made by
+   * an older version of the app may still hold the defaults it had then. Asked at the first row
+   * the writer makes of the type, so that opening a file reads no more than it did.
+   */
+  private readonly defaultsHold = new Map<TablePlan, boolean>();
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  private declaredDefaultsHold(plan: TablePlan): boolean {
+    let hold = this.defaultsHold.get(plan);
+    if (hold === undefined) {
+      hold = plan.primaryKey !== undefined && this.tableDefaultsAreDeclared(plan);
+      this.defaultsHold.set(plan, hold);
+    }
+    return hold;
+  }
+
+  private tableDefaultsAreDeclared(plan: TablePlan): boolean {
+    const driver = this.driver;
+    const table = new Map(
+      driver
+        .all<{ name: string; dflt_value: string | null }>(`PRAGMA table_info(${plan.table})`)
+        .map((column) => [column.name, column.dflt_value]),
+    );
+    return plan.columns.every(
+      (field) => table.has(field.name) && table.get(field.name) === defaultText(field.sqlDefault),
+    );
+  }
+
+  /** After the writer made the key's row of the given columns (by index), the rest defaults. */
+  inserted(plan: TablePlan, key: ObjectKey, values: readonly (SqlValue | undefined)[]): void {
+    if (!this.declaredDefaultsHold(plan)) return;
+    const row: SqlRow = {};
+    plan.columns.forEach((field, index) => {
+      const value = values[index];
+      row[field.name] = value === undefined ? (field.sqlDefault ?? null) : asStored(value);
+    });
+    this.keep(plan, key, row);
+  }
 
   /** The kept row of the key while it is current (its `row` undefined when there is none). */
   current(plan: TablePlan, key: ObjectKey): KeptRow | undefined {
@@ -86,6 +126,13 @@ export class RowCache {
   clear(): void {
     this.tables.clear();
   }
+}
+
+/** A column's default as SQLite tells it: the literal its table was made with. */
+function defaultText(value: SqlValue | undefined): string | null {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return `'${value.replace(/'/g, "''")}'`;
+  return null;
 }
 
 /** A value as SQLite hands it back once stored: a zero has no sign there. */
