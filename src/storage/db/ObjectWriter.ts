@@ -394,6 +394,7 @@ export class ObjectWriter {
   /** At the end of every write transaction, committed or not. */
   endTransaction(): void {
     this.present.clear();
+    this.rows.endTransaction();
   }
 
   /** Points links and list entries of `owner`'s type that match away from objects about to go. */

@@ -147,6 +147,27 @@ describe('kept rows', () => {
     expect(handed).toEqual(stored);
   });
 
+  it.each<[string, (other: Item) => void, number]>([
+    [
+      'a set that was undone',
+      (held) =>
+        expect(() =>
+          db().write(() => {
+            held.count = 5;
+            throw new Error('undo');
+          }),
+        ).toThrow('undo'),
+      3,
+    ],
+    ['a set that was written', (held) => db().write(() => (held.count = 6)), 3],
+  ])('leave a deleted object the row it last read, after %s', (_case, before, count) => {
+    const held = item() as Item;
+    const other = item() as Item;
+    before(other);
+    db().write(() => db().delete(other));
+    expect([held.isValid(), held.count]).toEqual([false, count]);
+  });
+
   it('find an object made after its key was looked for in vain', () => {
     expect(db().objectForPrimaryKey('Item', 'z')).toBeNull();
     db().write(() => db().upsert('Item', { id: 'z', name: 'zed' }));

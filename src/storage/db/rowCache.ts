@@ -23,6 +23,11 @@ const MOST_ROWS = 1000;
 export class RowCache {
   private readonly tables = new Map<TablePlan, Map<ObjectKey, KeptRow>>();
   /**
+   * The kept rows the running write transaction made or copied, which no live object read
+   * before it: its further writes of them set their columns in place.
+   */
+  private readonly own = new Set<SqlRow>();
+  /**
    * Per type, whether its table gives a new row the defaults the type declares: a table made by
    * an older version of the app may still hold the defaults it had then. Asked at the first row
    * the writer makes of the type, so that opening a file reads no more than it did.
@@ -60,6 +65,7 @@ export class RowCache {
       const value = values[index];
       row[field.name] = value === undefined ? (field.sqlDefault ?? null) : asStored(value);
     });
+    this.own.add(row);
     this.keep(plan, key, row);
   }
 
@@ -86,9 +92,8 @@ export class RowCache {
    * After a write set `columns` of the key's row to the values in `values` (by column index),
    * and nothing else of it: `before` is the kept row that was current before the write.
    *
-   * The kept row is changed where it stands. Besides this cache only live objects hold it, and
-   * each of them reads its row again (so meets this one) once it has been written since they
-   * read it; a row undone by a rollback is read afresh from the file.
+   * A row a live object may hold is copied first, once per transaction: the object keeps the
+   * row it read, which it reads again only if it has to (a deleted one keeps it for good).
    */
   written(
     plan: TablePlan,
@@ -97,7 +102,7 @@ export class RowCache {
     columns: readonly number[],
     values: readonly (SqlValue | undefined)[],
   ): void {
-    const row = before?.row;
+    const row = before && this.ownRow(before);
     if (row === undefined) return;
     for (const index of columns) row[plan.columns[index].name] = asStored(values[index]);
     this.rewritten(plan, key, before as KeptRow);
@@ -111,10 +116,25 @@ export class RowCache {
     index: number,
     value: SqlValue,
   ): void {
-    const row = before?.row;
+    const row = before && this.ownRow(before);
     if (row === undefined) return;
     row[plan.columns[index].name] = asStored(value);
     this.rewritten(plan, key, before as KeptRow);
+  }
+
+  /** At the end of a write transaction, and of a joined write that failed. */
+  endTransaction(): void {
+    this.own.clear();
+  }
+
+  /** The kept row, as a copy of the running transaction's own. */
+  private ownRow(kept: KeptRow): SqlRow | undefined {
+    const { row } = kept;
+    if (row === undefined || this.own.has(row)) return row;
+    const copy: SqlRow = { ...row };
+    this.own.add(copy);
+    kept.row = copy;
+    return copy;
   }
 
   private rewritten(plan: TablePlan, key: ObjectKey, kept: KeptRow): void {
