@@ -104,6 +104,8 @@ function needsEjson(value: unknown): boolean {
 // Its published types say it takes a string; it takes the JSON value, as EJSON.parse hands it.
 const fromJsonValue = EJSON.fromJSONValue as (value: unknown) => unknown;
 
+const DOLLAR = 36;
+
 function fromJson(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
@@ -117,9 +119,21 @@ function fromJson(value: unknown): unknown {
     return value;
   }
   const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  for (const key of keys) if (key.startsWith('$')) return fromJsonValue(record);
-  for (const key of keys) {
+  // A frame's objects are JSON.parse's own: their keys are their own, and for-in lists them
+  // without making an array of them.
+  let count = 0;
+  let ejson = false;
+  for (const key in record) {
+    count += 1;
+    if (key.charCodeAt(0) === DOLLAR) ejson = true;
+  }
+  if (ejson) {
+    // A date, by far the most common of them, made as EJSON makes it without its search of
+    // every type it knows.
+    if (count === 1 && '$date' in record) return new Date(record.$date as number);
+    return fromJsonValue(record);
+  }
+  for (const key in record) {
     const item = record[key];
     if (typeof item === 'object' && item !== null) {
       const read = fromJson(item);

@@ -1,6 +1,7 @@
 import type { SqlDriver, SqlValue } from './driver';
 import type { ListenerEntry, ListenerRegistry, StoreChanges } from './ListenerRegistry';
-import type { CompiledWhere } from './predicate';
+import type { CompiledWhere, RowTest } from './predicate';
+import type { RowCache } from './rowCache';
 import type { TablePlan } from './TablePlan';
 
 export type ObjectKey = string | number | null;
@@ -27,6 +28,8 @@ export class ChangeTracker {
   constructor(
     private readonly driver: SqlDriver,
     private readonly registry: ListenerRegistry,
+    /** Rows known as they stand, whose membership needs no statement. */
+    private readonly rows?: RowCache,
   ) {}
 
   isTracked(plan: TablePlan): boolean {
@@ -136,6 +139,22 @@ export class ChangeTracker {
   private anyMember(entry: ListenerEntry, keys: ObjectKey[]): boolean {
     const where = entry.where as CompiledWhere;
     const { plan } = entry;
+    const { test } = where;
+    let unknown = keys;
+    if (this.rows) {
+      // A kept row shows whether it meets the condition; a key known to have none is in no set.
+      unknown = [];
+      for (const key of keys) {
+        const kept = this.rows.current(plan, key);
+        if (kept === undefined || (kept.row !== undefined && test === undefined)) unknown.push(key);
+        else if (kept.row !== undefined && (test as RowTest)(kept.row)) return true;
+      }
+      if (unknown.length === 0) return false;
+    }
+    return this.anyStoredMember(plan, where, unknown);
+  }
+
+  private anyStoredMember(plan: TablePlan, where: CompiledWhere, keys: ObjectKey[]): boolean {
     const present = keys.filter((key) => key !== null);
     for (const part of chunks(present)) {
       const marks = part.map(() => '?').join(', ');

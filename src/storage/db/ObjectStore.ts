@@ -9,7 +9,9 @@ import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveList, LiveObject, ObjectType, Values } from './ObjectType';
 import { ObjectWriter } from './ObjectWriter';
 import { parsePredicate, type Term } from './predicate';
+import { HeldUpdates, sendingHeldFirst } from './heldUpdates';
 import { Results } from './Results';
+import { RowCache } from './rowCache';
 import type { StoreInternals } from './StoreInternals';
 import { planSchema, type FieldPlan, type TablePlan } from './TablePlan';
 
@@ -36,24 +38,34 @@ export class ObjectStore<
   private readonly predicates = new Map<string, Term[]>();
   private readonly tracker: ChangeTracker;
   private readonly writer: ObjectWriter;
+  private readonly rows: RowCache;
+  private readonly held: HeldUpdates;
+  /** The file, through a driver that sends the held field sets before any other statement. */
+  readonly _driver: SqlDriver;
+  /** The read of one row by key, per type. */
+  private readonly rowReads = new Map<TablePlan, string>();
   private inWrite = false;
   /** Inside `writeTogether`: whether its transaction has begun (with its first write). */
   private together: { begun: boolean } | null = null;
   private closed = false;
 
   constructor(
-    readonly _driver: SqlDriver,
+    driver: SqlDriver,
     schema: readonly ObjectType[],
     readonly schemaVersion: number,
     options: StoreOptions = {},
   ) {
+    this.held = new HeldUpdates();
+    this._driver = sendingHeldFirst(driver, this.held);
+    const _driver = this._driver;
+    this.rows = new RowCache(_driver);
     this.plans = planSchema(schema);
     migrate(_driver, this.plans.values(), schemaVersion);
     this._listeners = new ListenerRegistry(
       options.onListenerError ?? ((error) => console.error(error)),
     );
-    this.tracker = new ChangeTracker(_driver, this._listeners);
-    this.writer = new ObjectWriter(_driver, this.tracker, this);
+    this.tracker = new ChangeTracker(_driver, this._listeners, this.rows);
+    this.writer = new ObjectWriter(_driver, this.tracker, this, this.rows, this.held);
     for (const plan of this.plans.values()) this.factories.set(plan, objectFactory(this, plan));
   }
 
@@ -148,29 +160,39 @@ export class ObjectStore<
     this.announce();
   }
 
-  /** A write inside `writeTogether`: the first begins the transaction, each is a savepoint. */
+  /** A write inside `writeTogether`: the first begins the transaction, each later one is a savepoint. */
   private joinedWrite<R>(together: { begun: boolean }, body: () => R): R {
-    if (!together.begun) {
+    // The write that begins the transaction has it to itself: undoing the transaction undoes
+    // just that write, and no savepoint is needed.
+    const first = !together.begun;
+    if (first) {
       this._driver.exec('BEGIN IMMEDIATE');
       together.begun = true;
     }
     const outerWrite = this.inWrite;
     this.inWrite = true;
-    this._driver.exec('SAVEPOINT joined_write');
+    if (!first) this._driver.exec('SAVEPOINT joined_write');
     try {
       const result = body();
-      this._driver.exec('RELEASE joined_write');
+      if (!first) this._driver.exec('RELEASE joined_write');
       return result;
     } catch (error) {
-      try {
-        this._driver.exec('ROLLBACK TO joined_write');
-        this._driver.exec('RELEASE joined_write');
-      } catch (undoError) {
-        this._listeners.reportError(undoError);
+      if (first) {
+        // The next write of the moment begins the transaction again.
+        together.begun = false;
+        this.rollback();
+      } else {
+        this.held.drop();
+        try {
+          this._driver.exec('ROLLBACK TO joined_write');
+          this._driver.exec('RELEASE joined_write');
+        } catch (undoError) {
+          this._listeners.reportError(undoError);
+        }
+        this.forgetRows();
       }
       // The writer's and the caches' knowledge of rows may come from the undone changes.
       this.writer.endTransaction();
-      this.forgetRows();
       throw error;
     } finally {
       this.inWrite = outerWrite;
@@ -253,6 +275,7 @@ export class ObjectStore<
     if (this.closed) return;
     if (this.inWrite) throw new ObjectStoreError('NESTED_WRITE', 'Cannot close during a write');
     this.closed = true;
+    this.rows.clear();
     this._listeners.close();
     this._driver.close();
   }
@@ -272,9 +295,21 @@ export class ObjectStore<
 
   _fetchRow(plan: TablePlan, key: ObjectKey): SqlRow | undefined {
     this.checkOpen();
-    return key === null
-      ? this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} IS NULL`)
-      : this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} = ?`, [key]);
+    const kept = this.rows.current(plan, key);
+    if (kept) return kept.row;
+    let row: SqlRow | undefined;
+    if (key === null) {
+      row = this._driver.get(`SELECT * FROM ${plan.table} WHERE ${plan.key} IS NULL`);
+    } else {
+      let sql = this.rowReads.get(plan);
+      if (sql === undefined) {
+        sql = `SELECT * FROM ${plan.table} WHERE ${plan.key} = ?`;
+        this.rowReads.set(plan, sql);
+      }
+      row = this._driver.get(sql, [key]);
+    }
+    this.rows.keep(plan, key, row);
+    return row;
   }
 
   _objectByKey(plan: TablePlan, key: ObjectKey): LiveObject | null {
@@ -321,6 +356,7 @@ export class ObjectStore<
   }
 
   private rollback(): void {
+    this.held.drop();
     try {
       this._driver.exec('ROLLBACK');
     } catch (error) {

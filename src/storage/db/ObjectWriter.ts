@@ -1,5 +1,5 @@
 import type { ChangeTracker, ObjectKey } from './ChangeTracker';
-import type { SqlDriver, SqlValue } from './driver';
+import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import {
   isStale,
   markAllRowsWritten,
@@ -12,6 +12,8 @@ import type { CompiledWhere } from './predicate';
 import type { FieldPlan, TablePlan } from './TablePlan';
 import { describe, scalarToSql, textListToSql } from './values';
 import { InsertStatements } from './insertStatements';
+import type { HeldUpdates } from './heldUpdates';
+import { RowCache } from './rowCache';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -25,6 +27,10 @@ function isUniqueFailure(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.includes('UNIQUE constraint failed');
 }
+
+/** The given columns of a kept row, as `storedColumns` reads them. */
+const keptColumns = (plan: TablePlan, row: SqlRow, given: readonly number[]): SqlValue[] =>
+  given.map((index) => row[plan.columns[index].name]);
 
 /** A record's columns, checked and converted, ready to be written. */
 export interface PreparedRow {
@@ -51,6 +57,10 @@ export class ObjectWriter {
     private readonly driver: SqlDriver,
     private readonly tracker: ChangeTracker,
     private readonly ownStore: object,
+    /** The store's kept rows, which the writer keeps as its writes leave them. */
+    private readonly rows: RowCache = new RowCache(driver),
+    /** Where field sets of a row are held back, when the driver sends them before the rest. */
+    private readonly held?: HeldUpdates,
   ) {}
 
   /**
@@ -135,6 +145,9 @@ export class ObjectWriter {
     const { row, given, mask, lists, complete } = prepared;
     let key: ObjectKey;
     let existed: boolean;
+    // What became of the row, for its kept row: the given columns set on it, or made anew.
+    let wrote: 'updated' | 'inserted' | undefined;
+    const before = plan.primaryKey ? this.rows.current(plan, row[0] as ObjectKey) : undefined;
     if (!plan.primaryKey) {
       key = this.insert(plan, row, given, mask, false);
       existed = false;
@@ -144,6 +157,7 @@ export class ObjectWriter {
         if (!complete) throw this.missing(plan, row);
         this.insert(plan, row, given, mask, true);
         existed = false;
+        wrote = 'inserted';
       } else if (this.changesOnly && key !== null) {
         existed = this.storeChanges(plan, prepared, key);
         for (const [field, items] of lists ?? [])
@@ -156,22 +170,29 @@ export class ObjectWriter {
           this.inserts.params(plan, row, given),
         );
         existed = true;
+        // A key known to have had no row got one made; else the given columns were set.
+        wrote = before && before.row === undefined ? 'inserted' : 'updated';
       } else {
-        const found = this.driver.get(
-          `SELECT 1 AS found FROM ${plan.table} WHERE ${keyTest(plan.key, key)}`,
-          keyParams(key),
-        );
-        existed = found !== undefined;
+        existed = before
+          ? before.row !== undefined
+          : this.driver.get(
+              `SELECT 1 AS found FROM ${plan.table} WHERE ${keyTest(plan.key, key)}`,
+              keyParams(key),
+            ) !== undefined;
         if (existed) {
           this.tracker.touch(plan, key);
           this.update(plan, key, given, row);
+          wrote = 'updated';
         } else {
           if (!complete) throw this.missing(plan, row);
           this.insert(plan, row, given, mask, false);
+          wrote = 'inserted';
         }
       }
     }
     markRowWritten(plan, key);
+    if (wrote === 'updated') this.rows.written(plan, key, before, given, row);
+    else if (wrote === 'inserted') this.rows.inserted(plan, key, row);
     this.presentIn(plan).add(key);
     for (const [field, items] of lists ?? [])
       this.replaceList(plan, key, field, items, upsert, existed);
@@ -184,8 +205,11 @@ export class ObjectWriter {
    */
   private storeChanges(plan: TablePlan, prepared: PreparedRow, key: ObjectKey): boolean {
     const { row, given, mask, complete, lists } = prepared;
-    const stored =
-      given.length === 0
+    // A kept row that is current says what is stored without a read.
+    const before = this.rows.current(plan, key);
+    const stored: Record<number, SqlValue> | undefined = before
+      ? before.row && keptColumns(plan, before.row, given)
+      : given.length === 0
         ? this.driver.get<Record<string, SqlValue>>(
             `SELECT 1 AS found FROM ${plan.table} WHERE ${plan.key} = ?`,
             [key],
@@ -195,6 +219,7 @@ export class ObjectWriter {
       if (!complete) throw this.missing(plan, row);
       this.insert(plan, row, given, mask, false);
       markRowWritten(plan, key);
+      this.rows.inserted(plan, key, row);
       this.presentIn(plan).add(key);
       return false;
     }
@@ -206,6 +231,7 @@ export class ObjectWriter {
     if (changed.length > 0 || lists !== undefined) {
       this.update(plan, key, changed, row);
       markRowWritten(plan, key);
+      this.rows.written(plan, key, before, changed, row);
     }
     this.presentIn(plan).add(key);
     return true;
@@ -240,6 +266,7 @@ export class ObjectWriter {
   storeJoined(plan: TablePlan, rows: readonly PreparedRow[]): void {
     const { given, mask } = rows[0];
     const params: SqlValue[] = [];
+    const before = rows.map(({ row }) => this.rows.current(plan, row[0] as ObjectKey));
     for (const { row } of rows) {
       this.tracker.touch(plan, row[0] as ObjectKey);
       params.push(row[0] as SqlValue);
@@ -247,10 +274,13 @@ export class ObjectWriter {
     }
     this.driver.run(this.inserts.statement(plan, given, mask, true, rows.length), params);
     const present = this.presentIn(plan);
-    for (const { row } of rows) {
+    rows.forEach(({ row }, at) => {
       markRowWritten(plan, row[0] as ObjectKey);
+      if (before[at] && before[at].row === undefined)
+        this.rows.inserted(plan, row[0] as ObjectKey, row);
+      else this.rows.written(plan, row[0] as ObjectKey, before[at], given, row);
       present.add(row[0] as ObjectKey);
-    }
+    });
   }
 
   /**
@@ -289,16 +319,23 @@ export class ObjectWriter {
       return;
     }
     const column = this.toColumn(field, value, true);
+    const before = this.rows.current(plan, key);
     this.tracker.touch(plan, key);
-    const result = this.driver.run(
-      `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
-      [column, ...keyParams(key)],
-    );
-    if (result.changes === 0) {
-      owner.valid = false;
-      throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
+    if (before?.row !== undefined && this.held) {
+      // The row stands (it is kept as it is now): the set goes out with the row's next ones.
+      this.held.hold(plan, key, field.columnIndex, column);
+    } else {
+      const result = this.driver.run(
+        `UPDATE ${plan.table} SET ${field.column} = ? WHERE ${keyTest(plan.key, key)}`,
+        [column, ...keyParams(key)],
+      );
+      if (result.changes === 0) {
+        owner.valid = false;
+        throw new ObjectStoreError('DELETED_OBJECT', `This ${plan.name} has been deleted`);
+      }
     }
     markRowWritten(plan, key);
+    this.rows.writtenOne(plan, key, before, field.columnIndex, column);
   }
 
   pushToList(owner: ObjectState, field: FieldPlan, items: readonly unknown[]): void {
@@ -357,6 +394,7 @@ export class ObjectWriter {
   /** At the end of every write transaction, committed or not. */
   endTransaction(): void {
     this.present.clear();
+    this.rows.endTransaction();
   }
 
   /** Points links and list entries of `owner`'s type that match away from objects about to go. */

@@ -3,7 +3,7 @@ import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveObject, ScalarKind } from './ObjectType';
-import { compileWhere, type CompiledWhere } from './predicate';
+import { allTests, compileWhereKept, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
 import { scalarFromSql, type ScalarOut } from './values';
@@ -21,11 +21,17 @@ interface Sort {
 
 function joined(filters: readonly Filter[]): CompiledWhere | null {
   if (filters.length === 0) return null;
+  if (filters.length === 1) {
+    // Most sets have one filter: its parts as they are, read once when it was compiled.
+    const { compiled } = filters[0];
+    return { ...compiled, sql: `(${compiled.sql})` };
+  }
   return {
     sql: filters.map((f) => `(${f.compiled.sql})`).join(' AND '),
     params: filters.flatMap((f) => f.compiled.params),
     deps: filters.flatMap((f) => f.compiled.deps),
     pathTables: filters.flatMap((f) => f.compiled.pathTables),
+    test: allTests(filters.map((f) => f.compiled.test)),
   };
 }
 
@@ -110,7 +116,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   /** A narrower set: this one's conditions AND the predicate, with `$0`, `$1`... bound to args. */
   filtered(predicate: string, ...args: unknown[]): Results<T> {
     const terms = this.store._parse(predicate);
-    const compiled = compileWhere(this.plan, predicate, terms, args, 't0');
+    const compiled = compileWhereKept(this.plan, predicate, terms, args);
     return new Results<T>(
       this.store,
       this.plan,

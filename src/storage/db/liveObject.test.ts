@@ -78,8 +78,9 @@ describe('live objects after a write', () => {
     expect([b.text, c.text, b.user?._id]).toEqual(['text b', 'text c', 'u-b']);
     // The link read looks the user up; the messages' own rows are not read again.
     expect(sent.filter((s) => s.sql.includes('FROM "Message"'))).toEqual([]);
+    // The write left its row kept as it wrote it: not even the written row is read again.
     expect(a.text).toBe('new');
-    expect(sent.filter((s) => s.sql.includes('FROM "Message"'))).toHaveLength(1);
+    expect(sent.filter((s) => s.sql.includes('FROM "Message"'))).toEqual([]);
   });
 
   it('learn that their row was deleted, and the others keep theirs', () => {

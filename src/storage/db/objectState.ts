@@ -41,8 +41,14 @@ export function markAllRowsWritten(plan: TablePlan): void {
 
 /** Whether the object's row may have changed since the object last read it. */
 export function isStale(state: ObjectState): boolean {
+  // As isStaleSince, written out: it runs for every field read of every live object.
   const { stamp, plan } = state;
   return stamp < plan.rows.allSince || stamp < (plan.rows.written.get(state.key) ?? -1);
+}
+
+/** Whether the row of `key` may have been written since the table's version `stamp`. */
+export function isStaleSince(plan: TablePlan, key: ObjectKey, stamp: number): boolean {
+  return stamp < plan.rows.allSince || stamp < (plan.rows.written.get(key) ?? -1);
 }
 
 /** The object's row as it stands now; a deleted object keeps the row it was last seen with. */

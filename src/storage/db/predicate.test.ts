@@ -165,3 +165,55 @@ describe('predicates', () => {
     );
   });
 });
+
+// Compiled conditions are kept by their text and values: values that differ must never meet
+// one kept for others.
+describe('conditions asked for again', () => {
+  beforeEach(() => {
+    db().write(() => {
+      db().create('Message', makeMessage({ _id: 'm1', group: 'ab', text: 'c', status: 5 }));
+      db().create('Message', makeMessage({ _id: 'm2', group: 'a', text: 'bc', status: 0 }));
+      db().create('Message', makeMessage({ _id: 'm3', group: 'ab', text: '', createdAt: day(5) }));
+    });
+  });
+
+  it.each<[string, string, unknown[], string[]]>([
+    ['texts that join alike', 'group == $0 AND text == $1', ['ab', 'c'], ['m1']],
+    ['texts that join alike, split elsewhere', 'group == $0 AND text == $1', ['a', 'bc'], ['m2']],
+    ['a number', 'status == $0', [5], ['m1']],
+    ['another number', 'status == $0', [0], ['m2']],
+    ['an empty value', 'replyMessageId == $0', [null], ['m1', 'm2', 'm3']],
+    ['an empty text', 'text == $0', [''], ['m3']],
+    ['a date', 'createdAt == $0', [day(5)], ['m3']],
+    ['a date of another time', 'createdAt == $0', [day(6)], []],
+  ])('find what %s selects, asked twice', (_case, predicate, args, expected) => {
+    const selected = () =>
+      ids(
+        db()
+          .objects('Message')
+          .filtered(predicate, ...args),
+      );
+    expect([selected(), selected()]).toEqual([expected, expected]);
+  });
+
+  it('give each set its own values when several are asked for one after the other', () => {
+    const sets = [
+      ['ab', 'c'],
+      ['a', 'bc'],
+      ['ab', ''],
+    ].map((args) =>
+      db()
+        .objects('Message')
+        .filtered('group == $0 AND text == $1', ...args),
+    );
+    expect(sets.map((set) => ids(set))).toEqual([['m1'], ['m2'], ['m3']]);
+  });
+
+  it('still refuse a value of the wrong kind the second time', () => {
+    for (let round = 0; round < 2; round += 1) {
+      expect(codeOf(() => db().objects('Message').filtered('status == $0', 'five'))).toBe(
+        'WRONG_TYPE',
+      );
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import type { SqlValue } from './driver';
+import type { SqlRow, SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { ScalarKind } from './ObjectType';
 import type { FieldPlan, TablePlan, VersionCell } from './TablePlan';
@@ -70,7 +70,15 @@ export interface CompiledWhere {
   deps: VersionCell[];
   /** Types other than the queried one whose fields the condition reads. */
   pathTables: TablePlan[];
+  /**
+   * The condition read off a stored row of the type (as `SELECT *` gives it), when every term
+   * compares a column of that row; absent when a term reaches into another table or a list.
+   */
+  test?: RowTest;
 }
+
+/** Whether a row of the queried type meets a condition, as SQL would decide it. */
+export type RowTest = (row: SqlRow) => boolean;
 
 interface Context {
   text: string;
@@ -79,6 +87,8 @@ interface Context {
   pathTables: TablePlan[];
   depth: number;
   sawList: boolean;
+  /** The terms as row tests, or null once one cannot be read off the row. */
+  tests: RowTest[] | null;
 }
 
 const ORDERED: ReadonlySet<string> = new Set(['int', 'float', 'date']);
@@ -125,10 +135,17 @@ function compileTerm(
       throw invalid(ctx.text, `compare a field of ${field.name}, not ${field.name} itself`);
     if (field.kind === 'link' && rest.length === 1 && target.primaryKey?.name === rest[0]) {
       // The link column holds the target's key: no need to visit the target's table.
-      return (
-        column + bindValue(ctx, target.primaryKey, target.primaryKey.kind as ScalarKind, op, value)
+      const sql = bindValue(
+        ctx,
+        target.primaryKey,
+        target.primaryKey.kind as ScalarKind,
+        op,
+        value,
       );
+      if (ctx.depth === 0) addTest(ctx, field.name, op, ctx.params, sql);
+      return column + sql;
     }
+    ctx.tests = null;
     ctx.depth += 1;
     const inner = `t${ctx.depth}`;
     ctx.deps.push(target.state);
@@ -149,10 +166,52 @@ function compileTerm(
   }
   if (rest.length > 0) throw invalid(ctx.text, `${field.name} has no fields`);
   if (field.kind === 'textList') {
+    ctx.tests = null;
     ctx.sawList = true;
     return `EXISTS (SELECT 1 FROM json_each(${column}) WHERE value${bindValue(ctx, field, 'string', op, value)})`;
   }
-  return column + bindValue(ctx, field, field.kind, op, value);
+  const sql = bindValue(ctx, field, field.kind, op, value);
+  if (ctx.depth === 0) addTest(ctx, field.name, op, ctx.params, sql);
+  return column + sql;
+}
+
+/**
+ * The test of a term on a column of the row, from what `bindValue` made of it: a null value
+ * bound nothing. The column holds values of the field's own kind, as the value is, so SQL's
+ * comparison is JavaScript's; a stored null meets only IS NULL and IS NOT.
+ */
+function addTest(
+  ctx: Context,
+  column: string,
+  op: Operator,
+  params: readonly SqlValue[],
+  sql: string,
+): void {
+  if (ctx.tests === null) return;
+  if (sql === ' IS NULL') ctx.tests.push((row) => row[column] === null);
+  else if (sql === ' IS NOT NULL') ctx.tests.push((row) => row[column] !== null);
+  else {
+    const value = params[params.length - 1];
+    if (op === '==' || op === '!=') {
+      if (typeof value !== 'string' && typeof value !== 'number') ctx.tests = null;
+      else if (op === '==') ctx.tests.push((row) => row[column] === value);
+      else ctx.tests.push((row) => row[column] !== value);
+    } else if (typeof value !== 'number') ctx.tests = null;
+    else if (op === '<=') ctx.tests.push((row) => ordered(row[column]) <= value);
+    else ctx.tests.push((row) => ordered(row[column]) > value);
+  }
+}
+
+/** An ordered column's value for a comparison; NaN for null, which no comparison meets. */
+const ordered = (stored: SqlValue | undefined): number =>
+  typeof stored === 'number' ? stored : Number.NaN;
+
+/** Several row tests, all of which must hold; absent when one of them is. */
+export function allTests(tests: readonly (RowTest | undefined)[]): RowTest | undefined {
+  if (tests.some((test) => test === undefined)) return undefined;
+  const each = tests as readonly RowTest[];
+  if (each.length === 1) return each[0];
+  return (row) => each.every((test) => test(row));
 }
 
 /**
@@ -193,7 +252,15 @@ export function compileWhere(
   args: readonly unknown[],
   alias: string,
 ): CompiledWhere {
-  const ctx: Context = { text, params: [], deps: [], pathTables: [], depth: 0, sawList: false };
+  const ctx: Context = {
+    text,
+    params: [],
+    deps: [],
+    pathTables: [],
+    depth: 0,
+    sawList: false,
+    tests: [],
+  };
   const parts = terms.map((term) => {
     if (term.arg >= args.length) throw invalid(text, `$${term.arg} has no value`);
     ctx.sawList = false;
@@ -207,5 +274,54 @@ export function compileWhere(
     params: ctx.params,
     deps: ctx.deps,
     pathTables: ctx.pathTables,
+    test: ctx.tests ? allTests(ctx.tests) : undefined,
   };
+}
+
+/** Conditions compiled by their text and values, per type; past this many a type's start afresh. */
+const MOST_KEPT = 500;
+const kept = new WeakMap<TablePlan, Map<string, CompiledWhere>>();
+
+/**
+ * The text of values that names each of them apart, or undefined when one is not a plain value
+ * (a live object, a list) and the condition must be compiled afresh.
+ */
+function valuesKey(args: readonly unknown[]): string | undefined {
+  let key = '';
+  for (const arg of args) {
+    if (typeof arg === 'string') key += `s${arg.length}:${arg}`;
+    else if (typeof arg === 'number') key += `n${String(arg)};`;
+    else if (typeof arg === 'boolean') key += arg ? 't' : 'f';
+    else if (arg === null) key += 'z';
+    else if (arg instanceof Date) key += `d${String(arg.getTime())};`;
+    else return undefined;
+  }
+  return key;
+}
+
+/**
+ * `compileWhere` over `t0`, kept for the same text and values: a screen or a send asks for the
+ * same few sets again and again. A compiled condition is never changed once made.
+ */
+export function compileWhereKept(
+  plan: TablePlan,
+  text: string,
+  terms: Term[],
+  args: readonly unknown[],
+): CompiledWhere {
+  const values = valuesKey(args);
+  if (values === undefined) return compileWhere(plan, text, terms, args, 't0');
+  let byText = kept.get(plan);
+  if (!byText) {
+    byText = new Map();
+    kept.set(plan, byText);
+  }
+  const key = `${text}\u0000${values}`;
+  let compiled = byText.get(key);
+  if (compiled === undefined) {
+    compiled = compileWhere(plan, text, terms, args, 't0');
+    if (byText.size >= MOST_KEPT) byText.clear();
+    byText.set(key, compiled);
+  }
+  return compiled;
 }

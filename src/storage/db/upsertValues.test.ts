@@ -61,7 +61,8 @@ describe.each(WAYS)('%s', (way) => {
     const get = jest.spyOn(db()._driver, 'get');
     db().write(() => put(way, { _id: 'r1', unread: 5 }));
     expect([r1?.unread, r2?.unread]).toEqual([5, 1]);
-    expect(get.mock.calls.filter(([sql]) => sql.includes('"Group"'))).toHaveLength(1);
+    // The upsert left the row it wrote kept as it wrote it, so neither object reads.
+    expect(get.mock.calls.filter(([sql]) => sql.includes('"Group"'))).toEqual([]);
   });
 
   it('wakes the listeners of the room and of the list, and is undone with its write', async () => {
