@@ -71,7 +71,7 @@ function fireAndLog(hooks: QueueHooks, what: string, call: () => void | Promise<
 /** A job made in this turn, not yet in the file; its `createJob` waits for the write. */
 interface Unstored {
   job: JobRecord;
-  stored(): void;
+  stored(id: string): void;
   failed(error: unknown): void;
 }
 
@@ -98,6 +98,8 @@ export class JobQueue {
   private _storeQueued = false;
   private _fileVersion: number;
   private readonly _later: TurnWrites;
+  /** Done jobs whose shared delete waits in `_later`, still open to the jobs done after them. */
+  private _removing: JobRecord[] | null = null;
 
   private constructor(
     store: JobStore,
@@ -167,7 +169,7 @@ export class JobQueue {
       return Promise.reject(toError(error));
     }
     const stored = new Promise<string>((resolve, reject) => {
-      this._unstored.push({ job, stored: () => resolve(job.id), failed: reject });
+      this._unstored.push({ job, stored: resolve, failed: reject });
     });
     this._secrets.keep(job.id, options.secrets);
     this._waiting.add(job);
@@ -238,7 +240,7 @@ export class JobQueue {
     for (const entry of unstored) {
       if (lost.has(entry.job.id)) continue;
       if (batch.has(entry.job.id)) entry.job.active = true;
-      entry.stored();
+      entry.stored(entry.job.id);
     }
     return lost;
   }
@@ -274,15 +276,33 @@ export class JobQueue {
     // Jobs created in the same turn as the one that woke the loop share its first batch.
     await Promise.resolve();
     if (!this._closing) this._readJobsWrittenElsewhere();
+    let batch: JobRecord[] = [];
     while (!this._closing) {
-      const batch = this._takeBatch();
+      // The next batch was taken as the last job of the one before settled; when that found
+      // none, a job may have been made since.
+      if (batch.length === 0) batch = this._takeBatch();
       if (batch.length === 0) break;
-      await Promise.all(batch.map((job) => this._runJob(job)));
+      batch = await this._runBatch(batch);
     }
     // Whoever waited for the idle queue finds the file as it is.
     this._later.flush();
     // Set in the same turn as the empty look-up, so a job created right after wakes a new loop.
     if (!this._closing) this._setStatus('idle');
+  }
+
+  /**
+   * Runs a batch; resolves with the next one, taken in the step where the last job of this one
+   * settles: the deletes of the jobs done then and the next batch's mark share one commit.
+   */
+  private _runBatch(batch: readonly JobRecord[]): Promise<JobRecord[]> {
+    return new Promise((resolve) => {
+      let left = batch.length;
+      const settled = (): void => {
+        left -= 1;
+        if (left === 0) resolve(this._closing ? [] : this._takeBatch());
+      };
+      for (const job of batch) this._runJob(job, settled);
+    });
   }
 
   /** Jobs another connection put in the file wait here too. */
@@ -300,7 +320,10 @@ export class JobQueue {
     }
   }
 
-  /** The next batch, in the file as active; jobs that could not be stored are left out. */
+  /**
+   * The next batch, in the file as active before it runs, in one commit with the writes still
+   * waiting (the deletes of the jobs just done); jobs that could not be stored are left out.
+   */
   private _takeBatch(): JobRecord[] {
     const batch = this._waiting.takeBatch(this._concurrency);
     if (batch.length === 0) return batch;
@@ -310,19 +333,25 @@ export class JobQueue {
     // Those just stored are in the file as active already.
     const stored = taken.filter((job) => !job.active).map((job) => job.id);
     if (stored.length > 0) {
+      this._removing = null;
       this._later.later(
         () => this._store.markActive(stored),
         // Only what another process would read is off: after a restart every job waits again.
         (error) => this._hooks.log('Marking a batch active failed: ' + String(error)),
       );
     }
+    this._later.flush();
     for (const job of taken) job.active = true;
     return taken;
   }
 
-  private async _runJob(job: JobRecord): Promise<void> {
+  /** Runs one job; `settled` hears of its end in the step where its outcome is recorded. */
+  private _runJob(job: JobRecord, settled: () => void): void {
     const worker = this._workers.get(job.name);
-    if (!worker) return;
+    if (!worker) {
+      settled();
+      return;
+    }
     let payload: unknown;
     let input: unknown;
     try {
@@ -330,30 +359,61 @@ export class JobQueue {
       input = this._secrets.unlock(job.id, job.name, worker.secrets, payload);
     } catch (error) {
       // Running it again would not help: the file or the process has lost what the job needs.
-      this._fail(job, worker, payload, toError(error), true);
+      this._outcome(settled, () => this._fail(job, worker, payload, toError(error), true));
       return;
     }
+    void settleWithin(() => worker.run(job.id, input), job.timeout, `Job "${job.name}"`).then(
+      () => this._outcome(settled, () => this._succeed(job, worker, payload)),
+      (error: unknown) =>
+        this._outcome(settled, () => this._fail(job, worker, payload, toError(error), false)),
+    );
+  }
+
+  /** Records a job's outcome; the batch hears of its end whatever the recording does. */
+  private _outcome(settled: () => void, record: () => void): void {
     try {
-      await settleWithin(() => worker.run(job.id, input), job.timeout, `Job "${job.name}"`);
+      record();
     } catch (error) {
-      this._fail(job, worker, payload, toError(error), false);
-      return;
+      this._hooks.log('Recording the end of a job failed: ' + String(error));
+    } finally {
+      settled();
     }
-    this._succeed(job, worker, payload);
   }
 
   private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
     this._waiting.done(job.id);
     this._secrets.forget(job.id);
-    this._later.later(
-      () => this._store.remove(job.id),
-      (error) => this._hooks.log(`Removing done job "${job.name}" failed: ` + String(error)),
-    );
+    this._removeLater(job);
     const { onSuccess } = worker.options;
     if (onSuccess)
       fireAndLog(this._hooks, `Success callback of "${job.name}"`, () =>
         onSuccess(job.id, payload),
       );
+  }
+
+  /** The jobs done in one step leave the file in one statement, each alone if that is refused. */
+  private _removeLater(job: JobRecord): void {
+    if (this._removing) {
+      this._removing.push(job);
+      return;
+    }
+    const done = [job];
+    this._removing = done;
+    this._later.later(
+      () => {
+        if (this._removing === done) this._removing = null;
+        this._store.removeAll(done.map((each) => each.id));
+      },
+      () => {
+        for (const each of done) {
+          try {
+            this._store.remove(each.id);
+          } catch (error) {
+            this._hooks.log(`Removing done job "${each.name}" failed: ` + String(error));
+          }
+        }
+      },
+    );
   }
 
   private _fail(
