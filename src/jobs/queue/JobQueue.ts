@@ -2,7 +2,7 @@ import type { OpenOptions } from '../../storage/db/driver';
 import { openDriver } from '../../storage/db/openDriver';
 import { JobStore } from './JobStore';
 import { SecretKeeper } from './SecretKeeper';
-import { settleWithin } from './settleWithin';
+import { settleWithinThen } from './settleWithin';
 import { TurnWrites, writeTogether } from './TurnWrites';
 import type { JobOptions, JobQueueStatus, JobRecord, JobWorker, WorkerOptions } from './types';
 import { WaitingJobs } from './WaitingJobs';
@@ -359,25 +359,40 @@ export class JobQueue {
       input = this._secrets.unlock(job.id, job.name, worker.secrets, payload);
     } catch (error) {
       // Running it again would not help: the file or the process has lost what the job needs.
-      this._outcome(settled, () => this._fail(job, worker, payload, toError(error), true));
+      try {
+        this._fail(job, worker, payload, toError(error), true);
+      } catch (recordError) {
+        this._endFailed(recordError);
+      }
+      settled();
       return;
     }
-    void settleWithin(() => worker.run(job.id, input), job.timeout, `Job "${job.name}"`).then(
-      () => this._outcome(settled, () => this._succeed(job, worker, payload)),
-      (error: unknown) =>
-        this._outcome(settled, () => this._fail(job, worker, payload, toError(error), false)),
+    settleWithinThen(
+      () => worker.run(job.id, input),
+      job.timeout,
+      `Job "${job.name}"`,
+      () => {
+        try {
+          this._succeed(job, worker, payload);
+        } catch (error) {
+          this._endFailed(error);
+        }
+        settled();
+      },
+      (error: unknown) => {
+        try {
+          this._fail(job, worker, payload, toError(error), false);
+        } catch (recordError) {
+          this._endFailed(recordError);
+        }
+        settled();
+      },
     );
   }
 
-  /** Records a job's outcome; the batch hears of its end whatever the recording does. */
-  private _outcome(settled: () => void, record: () => void): void {
-    try {
-      record();
-    } catch (error) {
-      this._hooks.log('Recording the end of a job failed: ' + String(error));
-    } finally {
-      settled();
-    }
+  /** The batch hears of a job's end whatever its recording does. */
+  private _endFailed(error: unknown): void {
+    this._hooks.log('Recording the end of a job failed: ' + String(error));
   }
 
   private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
