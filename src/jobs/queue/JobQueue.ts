@@ -68,6 +68,20 @@ function fireAndLog(hooks: QueueHooks, what: string, call: () => void | Promise<
   }
 }
 
+/** The jobs of one batch still running; the last to end takes the next batch. */
+class BatchRun {
+  constructor(
+    private _left: number,
+    private readonly _next: () => JobRecord[],
+    private readonly _resolve: (next: JobRecord[]) => void,
+  ) {}
+
+  settled(): void {
+    this._left -= 1;
+    if (this._left === 0) this._resolve(this._next());
+  }
+}
+
 /** A job made in this turn, not yet in the file; its `createJob` waits for the write. */
 interface Unstored {
   job: JobRecord;
@@ -296,12 +310,12 @@ export class JobQueue {
    */
   private _runBatch(batch: readonly JobRecord[]): Promise<JobRecord[]> {
     return new Promise((resolve) => {
-      let left = batch.length;
-      const settled = (): void => {
-        left -= 1;
-        if (left === 0) resolve(this._closing ? [] : this._takeBatch());
-      };
-      for (const job of batch) this._runJob(job, settled);
+      const run = new BatchRun(
+        batch.length,
+        () => (this._closing ? [] : this._takeBatch()),
+        resolve,
+      );
+      for (const job of batch) this._runJob(job, run);
     });
   }
 
@@ -345,11 +359,11 @@ export class JobQueue {
     return taken;
   }
 
-  /** Runs one job; `settled` hears of its end in the step where its outcome is recorded. */
-  private _runJob(job: JobRecord, settled: () => void): void {
+  /** Runs one job; its batch hears of its end in the step where its outcome is recorded. */
+  private _runJob(job: JobRecord, run: BatchRun): void {
     const worker = this._workers.get(job.name);
     if (!worker) {
-      settled();
+      run.settled();
       return;
     }
     let payload: unknown;
@@ -364,7 +378,7 @@ export class JobQueue {
       } catch (recordError) {
         this._endFailed(recordError);
       }
-      settled();
+      run.settled();
       return;
     }
     settleWithinThen(
@@ -377,7 +391,7 @@ export class JobQueue {
         } catch (error) {
           this._endFailed(error);
         }
-        settled();
+        run.settled();
       },
       (error: unknown) => {
         try {
@@ -385,7 +399,7 @@ export class JobQueue {
         } catch (recordError) {
           this._endFailed(recordError);
         }
-        settled();
+        run.settled();
       },
     );
   }
