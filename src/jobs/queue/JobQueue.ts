@@ -2,7 +2,7 @@ import type { OpenOptions } from '../../storage/db/driver';
 import { openDriver } from '../../storage/db/openDriver';
 import { JobStore } from './JobStore';
 import { SecretKeeper } from './SecretKeeper';
-import { settleWithin } from './settleWithin';
+import { settleWithinThen } from './settleWithin';
 import { TurnWrites, writeTogether } from './TurnWrites';
 import type { JobOptions, JobQueueStatus, JobRecord, JobWorker, WorkerOptions } from './types';
 import { WaitingJobs } from './WaitingJobs';
@@ -68,10 +68,24 @@ function fireAndLog(hooks: QueueHooks, what: string, call: () => void | Promise<
   }
 }
 
+/** The jobs of one batch still running; the last to end takes the next batch. */
+class BatchRun {
+  constructor(
+    private _left: number,
+    private readonly _next: () => JobRecord[],
+    private readonly _resolve: (next: JobRecord[]) => void,
+  ) {}
+
+  settled(): void {
+    this._left -= 1;
+    if (this._left === 0) this._resolve(this._next());
+  }
+}
+
 /** A job made in this turn, not yet in the file; its `createJob` waits for the write. */
 interface Unstored {
   job: JobRecord;
-  stored(): void;
+  stored(id: string): void;
   failed(error: unknown): void;
 }
 
@@ -98,6 +112,8 @@ export class JobQueue {
   private _storeQueued = false;
   private _fileVersion: number;
   private readonly _later: TurnWrites;
+  /** Done jobs whose shared delete waits in `_later`, still open to the jobs done after them. */
+  private _removing: JobRecord[] | null = null;
 
   private constructor(
     store: JobStore,
@@ -167,7 +183,7 @@ export class JobQueue {
       return Promise.reject(toError(error));
     }
     const stored = new Promise<string>((resolve, reject) => {
-      this._unstored.push({ job, stored: () => resolve(job.id), failed: reject });
+      this._unstored.push({ job, stored: resolve, failed: reject });
     });
     this._secrets.keep(job.id, options.secrets);
     this._waiting.add(job);
@@ -238,7 +254,7 @@ export class JobQueue {
     for (const entry of unstored) {
       if (lost.has(entry.job.id)) continue;
       if (batch.has(entry.job.id)) entry.job.active = true;
-      entry.stored();
+      entry.stored(entry.job.id);
     }
     return lost;
   }
@@ -274,15 +290,33 @@ export class JobQueue {
     // Jobs created in the same turn as the one that woke the loop share its first batch.
     await Promise.resolve();
     if (!this._closing) this._readJobsWrittenElsewhere();
+    let batch: JobRecord[] = [];
     while (!this._closing) {
-      const batch = this._takeBatch();
+      // The next batch was taken as the last job of the one before settled; when that found
+      // none, a job may have been made since.
+      if (batch.length === 0) batch = this._takeBatch();
       if (batch.length === 0) break;
-      await Promise.all(batch.map((job) => this._runJob(job)));
+      batch = await this._runBatch(batch);
     }
     // Whoever waited for the idle queue finds the file as it is.
     this._later.flush();
     // Set in the same turn as the empty look-up, so a job created right after wakes a new loop.
     if (!this._closing) this._setStatus('idle');
+  }
+
+  /**
+   * Runs a batch; resolves with the next one, taken in the step where the last job of this one
+   * settles: the deletes of the jobs done then and the next batch's mark share one commit.
+   */
+  private _runBatch(batch: readonly JobRecord[]): Promise<JobRecord[]> {
+    return new Promise((resolve) => {
+      const run = new BatchRun(
+        batch.length,
+        () => (this._closing ? [] : this._takeBatch()),
+        resolve,
+      );
+      for (const job of batch) this._runJob(job, run);
+    });
   }
 
   /** Jobs another connection put in the file wait here too. */
@@ -300,7 +334,10 @@ export class JobQueue {
     }
   }
 
-  /** The next batch, in the file as active; jobs that could not be stored are left out. */
+  /**
+   * The next batch, in the file as active before it runs, in one commit with the writes still
+   * waiting (the deletes of the jobs just done); jobs that could not be stored are left out.
+   */
   private _takeBatch(): JobRecord[] {
     const batch = this._waiting.takeBatch(this._concurrency);
     if (batch.length === 0) return batch;
@@ -310,19 +347,25 @@ export class JobQueue {
     // Those just stored are in the file as active already.
     const stored = taken.filter((job) => !job.active).map((job) => job.id);
     if (stored.length > 0) {
+      this._removing = null;
       this._later.later(
         () => this._store.markActive(stored),
         // Only what another process would read is off: after a restart every job waits again.
         (error) => this._hooks.log('Marking a batch active failed: ' + String(error)),
       );
     }
+    this._later.flush();
     for (const job of taken) job.active = true;
     return taken;
   }
 
-  private async _runJob(job: JobRecord): Promise<void> {
+  /** Runs one job; its batch hears of its end in the step where its outcome is recorded. */
+  private _runJob(job: JobRecord, run: BatchRun): void {
     const worker = this._workers.get(job.name);
-    if (!worker) return;
+    if (!worker) {
+      run.settled();
+      return;
+    }
     let payload: unknown;
     let input: unknown;
     try {
@@ -330,30 +373,76 @@ export class JobQueue {
       input = this._secrets.unlock(job.id, job.name, worker.secrets, payload);
     } catch (error) {
       // Running it again would not help: the file or the process has lost what the job needs.
-      this._fail(job, worker, payload, toError(error), true);
+      try {
+        this._fail(job, worker, payload, toError(error), true);
+      } catch (recordError) {
+        this._endFailed(recordError);
+      }
+      run.settled();
       return;
     }
-    try {
-      await settleWithin(() => worker.run(job.id, input), job.timeout, `Job "${job.name}"`);
-    } catch (error) {
-      this._fail(job, worker, payload, toError(error), false);
-      return;
-    }
-    this._succeed(job, worker, payload);
+    settleWithinThen(
+      () => worker.run(job.id, input),
+      job.timeout,
+      `Job "${job.name}"`,
+      () => {
+        try {
+          this._succeed(job, worker, payload);
+        } catch (error) {
+          this._endFailed(error);
+        }
+        run.settled();
+      },
+      (error: unknown) => {
+        try {
+          this._fail(job, worker, payload, toError(error), false);
+        } catch (recordError) {
+          this._endFailed(recordError);
+        }
+        run.settled();
+      },
+    );
+  }
+
+  /** The batch hears of a job's end whatever its recording does. */
+  private _endFailed(error: unknown): void {
+    this._hooks.log('Recording the end of a job failed: ' + String(error));
   }
 
   private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
     this._waiting.done(job.id);
     this._secrets.forget(job.id);
-    this._later.later(
-      () => this._store.remove(job.id),
-      (error) => this._hooks.log(`Removing done job "${job.name}" failed: ` + String(error)),
-    );
+    this._removeLater(job);
     const { onSuccess } = worker.options;
     if (onSuccess)
       fireAndLog(this._hooks, `Success callback of "${job.name}"`, () =>
         onSuccess(job.id, payload),
       );
+  }
+
+  /** The jobs done in one step leave the file in one statement, each alone if that is refused. */
+  private _removeLater(job: JobRecord): void {
+    if (this._removing) {
+      this._removing.push(job);
+      return;
+    }
+    const done = [job];
+    this._removing = done;
+    this._later.later(
+      () => {
+        if (this._removing === done) this._removing = null;
+        this._store.removeAll(done.map((each) => each.id));
+      },
+      () => {
+        for (const each of done) {
+          try {
+            this._store.remove(each.id);
+          } catch (error) {
+            this._hooks.log(`Removing done job "${each.name}" failed: ` + String(error));
+          }
+        }
+      },
+    );
   }
 
   private _fail(

@@ -156,3 +156,82 @@ describe('jobs done in one turn', () => {
     expect(seen).toEqual([0]);
   });
 });
+
+describe('a batch that follows one whose jobs all answered at once', () => {
+  it.each([
+    { concurrency: 1, named: 'one at a time' },
+    { concurrency: 4, named: 'in batches of four' },
+    { concurrency: 5, named: 'in batches that leave a last short one' },
+  ])(
+    'finds its own jobs active, those before it gone and those after it waiting, $named',
+    async ({ concurrency }) => {
+      const q = await openQueue();
+      const all = rooms(12);
+      const seen: string[][] = [];
+      q.addWorker<string>(
+        'Fetch',
+        async (_id, room) => {
+          // As another process would read the file while the job runs.
+          const rows = readJobRows(file);
+          const state = (name: string): string => {
+            const row = rows.find((each) => each.payload === JSON.stringify(name));
+            return row ? (row.active === 1 ? 'active' : 'waiting') : 'gone';
+          };
+          seen.push([room, ...all.map(state)]);
+        },
+        { concurrency },
+      );
+      await Promise.all(all.map((room) => q.createJob('Fetch', room)));
+      await q.whenIdle();
+      expect(seen).toEqual(
+        all.map((room, at) => {
+          const first = at - (at % concurrency);
+          return [
+            room,
+            ...all.map((_other, each) =>
+              each < first ? 'gone' : each < first + concurrency ? 'active' : 'waiting',
+            ),
+          ];
+        }),
+      );
+      expect(readJobRows(file)).toEqual([]);
+      expect(hooks.log).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    { made: 'in the success callback of the last job', where: 'callback' as const },
+    { made: 'right after the last job answered', where: 'after' as const },
+  ])('runs a job $made, then goes idle', async ({ where }) => {
+    const q = await openQueue();
+    const ran: string[] = [];
+    let made: Promise<string> | undefined;
+    const makeLater = (): void => {
+      made ??= q.createJob('Later', 'later');
+    };
+    q.addWorker<string>('Later', async (_id, payload) => {
+      ran.push(payload);
+    });
+    q.addWorker<string>(
+      'Fetch',
+      async (_id, room) => {
+        ran.push(room);
+      },
+      {
+        concurrency: 3,
+        onSuccess: (_id, room) => {
+          if (room !== 'room-2') return;
+          if (where === 'callback') makeLater();
+          else void Promise.resolve().then(makeLater);
+        },
+      },
+    );
+    await Promise.all(rooms(3).map((room) => q.createJob('Fetch', room)));
+    await q.whenIdle();
+    await made;
+    await q.whenIdle();
+    expect(ran).toEqual([...rooms(3), 'later']);
+    expect(q.status).toBe('idle');
+    expect(readJobRows(file)).toEqual([]);
+  });
+});

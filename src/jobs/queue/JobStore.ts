@@ -128,6 +128,12 @@ export class JobStore {
     this._db.run(`UPDATE jobs SET active = 1 WHERE id IN (${placeholders(ids.length)})`, [...ids]);
   }
 
+  /** Deletes done jobs in one write. */
+  removeAll(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    this._db.run(`DELETE FROM jobs WHERE id IN (${placeholders(ids.length)})`, [...ids]);
+  }
+
   remove(id: string): void {
     this._db.run('DELETE FROM jobs WHERE id = ?', [id]);
   }

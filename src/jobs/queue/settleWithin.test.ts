@@ -1,4 +1,4 @@
-import { settleWithin } from './settleWithin';
+import { settleWithin, settleWithinThen } from './settleWithin';
 
 const TIMEOUT = 1000;
 
@@ -83,6 +83,43 @@ describe('settleWithin', () => {
     ['has no time limit', () => settleWithin(() => Promise.reject(new Error('no start')), 0, 'x')],
   ])('rejects with the error of work that %s, no timer set', async (_case, run) => {
     await expect(run()).rejects.toThrow('no start');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { ends: 'answers after its time', outcome: 'ok' as const },
+    { ends: 'fails after its time', outcome: 'fail' as const },
+  ])('hears only of the timeout when the work $ends', async ({ outcome }) => {
+    let finish: () => void = () => undefined;
+    const work = new Promise<void>((resolve, reject) => {
+      finish = () => (outcome === 'ok' ? resolve() : reject(new Error('worker failed')));
+    });
+    const answered = jest.fn();
+    const failed = jest.fn();
+    settleWithinThen(() => work, TIMEOUT, 'Job "slow"', answered, failed);
+    expect(failed).not.toHaveBeenCalled();
+    await drainMicrotasks();
+    jest.advanceTimersByTime(TIMEOUT);
+    finish();
+    await drainMicrotasks();
+    expect(answered).not.toHaveBeenCalled();
+    expect(failed.mock.calls).toEqual([[new Error('Job "slow" timed out after 1000 ms')]]);
+  });
+
+  it('hears of work that throws as it starts only after the step that started it', async () => {
+    const failed = jest.fn();
+    settleWithinThen(
+      () => {
+        throw new Error('no start');
+      },
+      TIMEOUT,
+      'Job "x"',
+      jest.fn(),
+      failed,
+    );
+    expect(failed).not.toHaveBeenCalled();
+    await drainMicrotasks();
+    expect(failed.mock.calls).toEqual([[new Error('no start')]]);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

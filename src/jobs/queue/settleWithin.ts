@@ -11,35 +11,56 @@ export function settleWithin(
   timeoutMs: number,
   label: string,
 ): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    settleWithinThen(start, timeoutMs, label, resolve, reject);
+  });
+}
+
+/**
+ * The same, handing the outcome to `answered` or `failed` (exactly one of them, once, never in
+ * the step that starts the work): the queue runs every job through it, and a promise of its own
+ * per job would cost more than the rest of the hand-over.
+ */
+export function settleWithinThen(
+  start: () => Promise<unknown>,
+  timeoutMs: number,
+  label: string,
+  answered: (value: unknown) => void,
+  failed: (error: unknown) => void,
+): void {
   let work: Promise<unknown>;
   try {
     work = Promise.resolve(start());
   } catch (error) {
-    return Promise.reject(error);
+    void Promise.reject(error).then(undefined, failed);
+    return;
   }
-  if (timeoutMs <= 0) return work;
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    work.then(
-      (value) => {
-        settled = true;
-        if (timer !== undefined) clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        settled = true;
-        if (timer !== undefined) clearTimeout(timer);
-        reject(error);
-      },
-    );
-    // Queued after the handlers above, so a settled work has run them by then.
-    void Promise.resolve().then(() => {
+  if (timeoutMs <= 0) {
+    work.then(answered, failed);
+    return;
+  }
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  work.then(
+    (value) => {
       if (settled) return;
-      timer = setTimeout(
-        () => reject(new Error(`${label} timed out after ${timeoutMs} ms`)),
-        timeoutMs,
-      );
-    });
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      answered(value);
+    },
+    (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      failed(error);
+    },
+  );
+  // Queued after the handlers above, so a settled work has run them by then.
+  void Promise.resolve().then(() => {
+    if (settled) return;
+    timer = setTimeout(() => {
+      settled = true;
+      failed(new Error(`${label} timed out after ${timeoutMs} ms`));
+    }, timeoutMs);
   });
 }
