@@ -314,8 +314,8 @@ export class GroupManager {
   }
 
   /** Stores a message written on the phone, as `addMessageToDbOnly`; true when it is stored. */
-  storeLocalMessage(message: LocalMessage): boolean {
-    return this.localWriters.storeLocalMessage(message).stored;
+  storeLocalMessage(message: LocalMessage, isNew = false): boolean {
+    return this.localWriters.storeLocalMessage(message, isNew).stored;
   }
 
   setMessageDelivered(id: string): void {

@@ -1,6 +1,8 @@
 import { Utils } from '../utils/Utils';
 import { Constants } from './Constants';
 import { stateOf } from './db/objectState';
+import { ObjectStoreError } from './db/ObjectStoreError';
+import type { Values } from './db/ObjectType';
 import { logFailure, TAG } from './groupLog';
 import type { GroupAppStore, LocalMessage } from './groupTypes';
 import type { ChatDb, MessageQueries } from './messageQueries';
@@ -58,8 +60,13 @@ export class LocalMessageWriters {
     return this.storeLocalMessage(message).room;
   }
 
-  /** `addMessageToDbOnly`, telling also whether the message is stored now. */
-  storeLocalMessage(message: LocalMessage): { room: Group | null; stored: boolean } {
+  /**
+   * `addMessageToDbOnly`, telling also whether the message is stored now. `isNew`: no message
+   * can have its id yet (one queued in this run, not looked up): the row is made as new, so
+   * the store keeps it as written and asks nothing of its listeners' sets for it; were the id
+   * taken after all, the message is upserted as any other.
+   */
+  storeLocalMessage(message: LocalMessage, isNew = false): { room: Group | null; stored: boolean } {
     try {
       const room = this.rooms.findById(message.group);
       const created = message.createdAt ?? Utils.getCurrentDbDate();
@@ -69,7 +76,9 @@ export class LocalMessageWriters {
       this.db.write(() => {
         const user = this.senderRow(message);
         const fields = Utils.removeEmptyValues(message);
-        this.db.upsertValues('Message', { ...fields, user, createdAt: time, updatedAt: time });
+        const values = { ...fields, user, createdAt: time, updatedAt: time };
+        if (isNew) this.createMessage(values);
+        else this.db.upsertValues('Message', values);
         // The preview's three fields in one statement, not one each.
         if (room) {
           this.db.upsertValues('Group', {
@@ -86,6 +95,16 @@ export class LocalMessageWriters {
       logFailure('ERROR IN ADD MESSAGE TO DB ', error);
       this.report(NOT_SAVED_TEXT, error instanceof Error ? error.message : String(error));
       return { room: null, stored: false };
+    }
+  }
+
+  private createMessage(values: Values<Message>): void {
+    try {
+      this.db.create('Message', values);
+    } catch (error) {
+      // The refused INSERT changed nothing; the write goes on.
+      if (!(error instanceof ObjectStoreError) || error.code !== 'DUPLICATE_KEY') throw error;
+      this.db.upsertValues('Message', values);
     }
   }
 

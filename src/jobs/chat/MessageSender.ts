@@ -114,7 +114,7 @@ export class MessageSender {
     const group = this._deps.group;
     const unseen = this._deps.state.notStoredYet.delete(local._id);
     if (!unseen && group.findMessageById(local._id)) return { local, written: false };
-    return { local, written: group.storeLocalMessage(local) };
+    return { local, written: group.storeLocalMessage(local, unseen) };
   }
 
   /**
