@@ -167,7 +167,8 @@ export class RoomWriters {
     for (let i = 0; i < rooms.length; i += 1) written.add(rooms[i]._id);
     if (rooms.length === 1) {
       try {
-        this.db.upsertValues('Group', rooms[0]);
+        // A room's own update mostly repeats what is stored: only the columns it changes go out.
+        this.db.upsertChanges('Group', rooms[0]);
       } catch (error) {
         written.delete(rooms[0]._id);
         logFailure(`ROOM ${rooms[0]._id} NOT STORED `, error);
