@@ -1,7 +1,7 @@
 import { makeMessage, makeRoom, makeUser } from '../../test/factories';
 import { flushListeners } from '../../test/tempDb';
 import { Utils } from '../utils/Utils';
-import type { RoomEntry, ServerMessage } from './groupTypes';
+import type { RoomEntry, RoomMap, ServerMessage } from './groupTypes';
 import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
 import { splitCalendarTitle } from './roomConversion';
 
@@ -400,6 +400,71 @@ describe('addAll, a room the file refuses', () => {
     expect(s.group.findById('r4')?.unread).toBe(3);
     const lines = debug.mock.calls.map(([line]) => String(line));
     expect(lines.some((line) => line.includes('ROOM r2 NOT STORED'))).toBe(true);
+    expect(s.app.app?.lastSync).not.toBeNull();
+  });
+});
+
+describe('addAll, a map of one room', () => {
+  // One room is written by its changes alone, many rooms as whole rows: the file must end up
+  // holding the same row either way, for every kind of field and for a room not stored yet.
+  const STORED = makeRoom({
+    _id: 'r1',
+    name: 'math',
+    title: 'Maths',
+    type: 'c',
+    unread: 4,
+    roles: ['owner'],
+    readonly: false,
+    updatedAt: T0,
+    displayMessage: 'earlier',
+    displayLastMessageAt: T0,
+    displayMessageUser: 'Ann',
+  });
+  const LATER = new Date(T0.getTime() + 60_000);
+
+  it.each<[string, boolean, RoomEntry]>([
+    ['a new room', false, { _id: 'r1', name: 'math', type: 'c', unread: 2, updatedAt: T0 }],
+    ['the unread count', true, { _id: 'r1', type: 'c', unread: 0 }],
+    ['the roles', true, { _id: 'r1', type: 'c', roles: ['owner', 'moderator'] }],
+    ['the roles emptied', true, { _id: 'r1', type: 'c', roles: [] }],
+    ['a flag', true, { _id: 'r1', type: 'c', readonly: true, userMuted: true }],
+    [
+      'the time and the preview',
+      true,
+      { _id: 'r1', type: 'c', updatedAt: LATER, lastMessage: lastMessage({ ts: LATER }) },
+    ],
+    [
+      'an older time, with a title',
+      true,
+      { _id: 'r1', type: 'c', updatedAt: new Date(0), title: 'Algebra' },
+    ],
+    ['the type', true, { _id: 'r1', type: 'd', name: 'bob' }],
+  ])('stores %s as the map of many rooms does', async (_name, stored, entry) => {
+    const rows: unknown[] = [];
+    const maps: RoomMap[] = [{ r1: entry }, { r1: entry, r9: { _id: 'r9', name: 'other' } }];
+    for (const map of maps) {
+      s.close();
+      s = await openGroupTestStore();
+      if (stored) seed(() => s.temp.db.upsert('Group', STORED));
+      s.group.addAll(map);
+      rows.push(s.temp.db._driver.get('SELECT * FROM "Group" WHERE "_id" = ?', ['r1']));
+    }
+    expect(rows[0]).toBeDefined();
+    expect(rows[0]).toEqual(rows[1]);
+  });
+
+  it('logs a room the file refuses and keeps the stored one', () => {
+    seed(() => s.temp.db.upsert('Group', STORED));
+    s.temp.db._driver.exec(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON "Group"
+       BEGIN SELECT RAISE(ABORT, 'refused by the file'); END`,
+    );
+    const debug = jest.spyOn(Utils, 'debug');
+    s.group.addAll({ r1: { _id: 'r1', type: 'c', unread: 9 } });
+    expect(s.group.findById('r1')?.unread).toBe(4);
+    expect(debug.mock.calls.some(([line]) => String(line).includes('ROOM r1 NOT STORED'))).toBe(
+      true,
+    );
     expect(s.app.app?.lastSync).not.toBeNull();
   });
 });

@@ -15,7 +15,15 @@ export interface RoomContext {
   hasUndelivered(roomId: string): boolean;
   /** Whether at least `count` messages of the room are stored. */
   holdsAtLeast(roomId: string, count: number): boolean;
+  /** The stored room, where the context has it at hand; null or absent where it does not. */
+  storedRoom?(roomId: string): Group | null;
 }
+
+/** The preview fields a room's last message gives; a value it does not have is left out. */
+type Preview = Pick<
+  ConvertedRoom,
+  'displayMessage' | 'displayLastMessageAt' | 'displayMessageUser'
+>;
 
 /** The fields of a `Group` that a room entry sets; what it does not carry stays as stored. */
 export interface ConvertedRoom {
@@ -90,17 +98,16 @@ function isEmptyRecord(value: unknown): boolean {
 }
 
 /**
- * The room's preview of its last message, set on the room; a value it does not have keeps what
- * is stored.
+ * The room's preview of its last message; a value it does not have keeps what is stored. An
+ * entry whose last message cannot be shown gets the error its conversion throws, if it must.
  */
-function setPreview(room: ConvertedRoom, last: ServerMessage): void {
-  const roomId = room._id;
+function previewOf(roomId: string, last: ServerMessage): Preview | BadRoomEntry {
   const sender = last.u;
   if (!sender || typeof sender !== 'object') {
-    throw new BadRoomEntry(`room ${roomId}: its last message has no sender`);
+    return new BadRoomEntry(`room ${roomId}: its last message has no sender`);
   }
   if (last.ts !== undefined && !fits('date', last.ts)) {
-    throw new BadRoomEntry(`room ${roomId}: its last message has no valid time`);
+    return new BadRoomEntry(`room ${roomId}: its last message has no valid time`);
   }
   let text = typeof last.msg === 'string' ? last.msg : undefined;
   const first = last.attachments?.[0];
@@ -115,9 +122,23 @@ function setPreview(room: ConvertedRoom, last: ServerMessage): void {
     if (repliedMessageId(text) !== null) text = String(Utils.transformReplyMessage(text));
     text = emojifyText(text);
   }
-  if (last.ts) room.displayLastMessageAt = last.ts;
-  if (text !== undefined) room.displayMessage = text;
-  room.displayMessageUser = sender.name || sender.username || 'unknown';
+  const preview: Preview = {};
+  if (last.ts) preview.displayLastMessageAt = last.ts;
+  if (text !== undefined) preview.displayMessage = text;
+  preview.displayMessageUser = sender.name || sender.username || 'unknown';
+  return preview;
+}
+
+/** Whether the stored room shows the preview already, field for field. */
+function showsPreview(stored: Group | null | undefined, preview: Preview): boolean {
+  if (!stored) return false;
+  return (
+    sameValue(preview.displayMessageUser, stored.displayMessageUser) &&
+    (preview.displayMessage === undefined ||
+      sameValue(preview.displayMessage, stored.displayMessage)) &&
+    (preview.displayLastMessageAt === undefined ||
+      sameValue(preview.displayLastMessageAt, stored.displayLastMessageAt))
+  );
 }
 
 /** A room entry as the fields to upsert; throws a `BadRoomEntry` for an entry it cannot store. */
@@ -154,9 +175,16 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
   if (room.type === Constants.G_DIRECT && entry.name) room.status = ctx.getStatus(entry.name);
 
   const last = entry.lastMessage;
-  // While the user's own messages wait for the server, the room shows them rather than the server's.
-  if (last && !isEmptyRecord(last) && !ctx.hasUndelivered(id)) {
-    setPreview(room, last as ServerMessage);
+  if (last && !isEmptyRecord(last)) {
+    const preview = previewOf(id, last as ServerMessage);
+    // While the user's own messages wait for the server, the room shows them rather than the
+    // server's. A preview the room shows already is written alike either way: nothing to ask.
+    if (!(preview instanceof BadRoomEntry) && showsPreview(ctx.storedRoom?.(id), preview)) {
+      Object.assign(room, preview);
+    } else if (!ctx.hasUndelivered(id)) {
+      if (preview instanceof BadRoomEntry) throw preview;
+      Object.assign(room, preview);
+    }
   }
 
   if (typeof entry.title === 'string' && entry.title.includes(CALENDAR_MARK)) {

@@ -134,3 +134,75 @@ describe('a room asked again', () => {
     expect(preview()).toBe('second');
   });
 });
+
+describe('a room whose stored preview is partly or wholly the server’s', () => {
+  // A map of one room compares the preview with the stored room before it asks whether the user
+  // owes the server messages there; the room must end up as the map of every room leaves it.
+  type Stored = [displayMessage: string, displayLastMessageAt: Date, displayMessageUser: string];
+  const SAME: Stored = ['from the server', T0, 'Bob'];
+
+  it.each<[string, Stored, boolean, ServerMessage]>([
+    ["the server's, while I owe it a message", SAME, true, lastMessage('r1')],
+    ["the server's, with nothing owed", SAME, false, lastMessage('r1')],
+    [
+      'its text at another time, while I owe',
+      ['from the server', new Date(0), 'Bob'],
+      true,
+      lastMessage('r1'),
+    ],
+    [
+      'its text from another sender, while I owe',
+      ['from the server', T0, 'Ann'],
+      true,
+      lastMessage('r1'),
+    ],
+    ['another text, with nothing owed', ['mine', T0, 'Bob'], false, lastMessage('r1')],
+    ["the server's text without a time given", SAME, true, { ...lastMessage('r1'), ts: undefined }],
+    [
+      'a last message without a sender, while I owe',
+      SAME,
+      true,
+      { ...lastMessage('r1'), u: undefined } as unknown as ServerMessage,
+    ],
+    [
+      'a last message without a sender, with nothing owed',
+      SAME,
+      false,
+      { ...lastMessage('r1'), u: undefined } as unknown as ServerMessage,
+    ],
+  ])('with %s stores what the map of every room does', async (_name, shown, owes, last) => {
+    const rooms: unknown[] = [];
+    for (const map of ['one room', 'two rooms']) {
+      s = await openGroupTestStore();
+      const [displayMessage, displayLastMessageAt, displayMessageUser] = shown;
+      s.temp.db.write(() => {
+        s.temp.db.upsert(
+          'Group',
+          makeRoom({
+            _id: 'r1',
+            displayMessage,
+            displayLastMessageAt,
+            displayMessageUser,
+            unread: 1,
+            updatedAt: T0,
+          }),
+        );
+        if (owes)
+          s.temp.db.upsert(
+            'Message',
+            makeMessage({ _id: 'm1', group: 'r1', status: M_LOCAL, user: { _id: ME } }),
+          );
+      });
+      const entry = { _id: 'r1', unread: 5, lastMessage: last };
+      s.group.addAll(
+        map === 'one room' ? { r1: entry } : { r1: entry, r3: { _id: 'r3', name: 'third' } },
+      );
+      rooms.push(s.temp.db._driver.get('SELECT * FROM "Group" WHERE "_id" = ?', ['r1']));
+      s.close();
+    }
+    expect(rooms[0]).toEqual(rooms[1]);
+    // A last message that cannot be shown turns the room away only where it would be shown.
+    expect((rooms[0] as { unread: number }).unread).toBe(owes || last.u ? 5 : 1);
+    s = await openGroupTestStore();
+  });
+});

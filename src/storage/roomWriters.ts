@@ -31,13 +31,23 @@ class MapReads implements RoomContext {
   private owing: RoomsOwingServer | undefined;
   private readonly held = new Map<number, Set<string>>();
   private empty: boolean | undefined;
+  /** The one room of a map of one, once read. */
+  private one: Group | null | undefined;
 
   constructor(
     private readonly db: ChatDb,
     private readonly userManager: GroupUserStore,
+    private readonly rooms: RoomQueries,
     private readonly messages: MessageQueries,
     private readonly entries: readonly { _id: string }[],
   ) {}
+
+  /** A map of one room reads that room anyway, to compare it with the entry. */
+  storedRoom(id: string): Group | null {
+    if (this.entries.length !== 1 || this.entries[0]._id !== id) return null;
+    if (this.one === undefined) this.one = this.rooms.findById(id);
+    return this.one;
+  }
 
   getStatus(name: string): string {
     return this.userManager.getStatus(name);
@@ -110,7 +120,7 @@ export class RoomWriters {
         entries.push(entry as RoomEntry & { _id: string });
       }
     }
-    const context = new MapReads(this.db, this.userManager, this.messages, entries);
+    const context = new MapReads(this.db, this.userManager, this.rooms, this.messages, entries);
     const converted: ConvertedRoom[] = [];
     for (let i = 0; i < entries.length; i += 1) {
       try {
@@ -121,7 +131,8 @@ export class RoomWriters {
     }
     if (converted.length === 0) return written;
     try {
-      const stored = this.storedRooms(converted);
+      const stored =
+        entries.length === 1 ? (id: string) => context.storedRoom(id) : this.storedRooms(converted);
       const writes: ConvertedRoom[] = [];
       for (let i = 0; i < converted.length; i += 1) {
         const write = roomChanges(converted[i], stored(converted[i]._id));
@@ -167,7 +178,8 @@ export class RoomWriters {
     for (let i = 0; i < rooms.length; i += 1) written.add(rooms[i]._id);
     if (rooms.length === 1) {
       try {
-        this.db.upsertValues('Group', rooms[0]);
+        // A room's own update mostly repeats what is stored: only the columns it changes go out.
+        this.db.upsertChanges('Group', rooms[0]);
       } catch (error) {
         written.delete(rooms[0]._id);
         logFailure(`ROOM ${rooms[0]._id} NOT STORED `, error);
