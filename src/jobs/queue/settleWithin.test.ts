@@ -1,4 +1,12 @@
-import { settleWithin, settleWithinThen } from './settleWithin';
+import { settleWithinThen } from './settleWithin';
+
+/** The outcome as a promise, which most cases read most plainly. */
+const settleWithin = (
+  start: () => Promise<unknown>,
+  timeoutMs: number,
+  label: string,
+): Promise<unknown> =>
+  new Promise((resolve, reject) => settleWithinThen(start, timeoutMs, label, resolve, reject));
 
 const TIMEOUT = 1000;
 

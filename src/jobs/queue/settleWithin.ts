@@ -1,25 +1,13 @@
 /**
- * Settles with the work's outcome, or rejects once `timeoutMs` has passed (0: never). The work is
- * not stopped by the timeout: it goes on, and whatever it does later still happens.
+ * Hands the work's outcome to `answered` or `failed` (exactly one of them, once, never in the
+ * step that starts the work), or fails it once `timeoutMs` has passed (0: never). The work is not
+ * stopped by the timeout: it goes on, and whatever it does later still happens. The queue runs
+ * every job through it: a promise of its own per job would cost more than the rest of the
+ * hand-over.
  *
  * Most workers start their work and answer at once; their outcome is in before the next
  * microtask, so the timer is set only for work still running then: a timer set and cleared for
  * every such job costs more than the rest of its run.
- */
-export function settleWithin(
-  start: () => Promise<unknown>,
-  timeoutMs: number,
-  label: string,
-): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    settleWithinThen(start, timeoutMs, label, resolve, reject);
-  });
-}
-
-/**
- * The same, handing the outcome to `answered` or `failed` (exactly one of them, once, never in
- * the step that starts the work): the queue runs every job through it, and a promise of its own
- * per job would cost more than the rest of the hand-over.
  */
 export function settleWithinThen(
   start: () => Promise<unknown>,
