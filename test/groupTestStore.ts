@@ -1,4 +1,5 @@
 // Test helper: a group store on a real SQLite file, with the real app-state and user stores.
+import { makeRoom, makeUser } from './factories';
 import { flushListeners, openTempDb, type TempDb } from './tempDb';
 import { AppManager } from '../src/storage/AppManager';
 import { GroupManager } from '../src/storage/GroupManager';
@@ -34,4 +35,12 @@ export async function openGroupTestStore(): Promise<GroupTestStore> {
   // Let the sign-in writes above settle before a test starts listening.
   await flushListeners();
   return { temp, app, user, group, chat, close: () => temp.close() };
+}
+
+/** Stores the signed-in user's row and one channel, "class-5a" (`r1`), last changed at `updatedAt`. */
+export function storeMeAndRoom(s: GroupTestStore, updatedAt: Date): void {
+  s.temp.db.write(() => {
+    s.temp.db.upsert('User', makeUser({ _id: ME, username: 'me', name: 'Me Myself' }));
+    s.temp.db.upsert('Group', makeRoom({ _id: 'r1', name: 'class-5a', type: 'c', updatedAt }));
+  });
 }

@@ -1,7 +1,6 @@
 // The write of a message made on the phone, as the send stores it: the message at status 0 and
 // its room's preview in one commit, heard by the listeners of the room's messages.
-import { makeRoom, makeUser } from '../../test/factories';
-import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
+import { openGroupTestStore, storeMeAndRoom, type GroupTestStore } from '../../test/groupTestStore';
 import { flushListeners } from '../../test/tempDb';
 import { Constants } from './Constants';
 import type { StoreChanges } from './db/ListenerRegistry';
@@ -14,10 +13,7 @@ let s: GroupTestStore;
 
 beforeEach(async () => {
   s = await openGroupTestStore();
-  s.temp.db.write(() => {
-    s.temp.db.upsert('User', makeUser({ _id: ME, username: 'me', name: 'Me Myself' }));
-    s.temp.db.upsert('Group', makeRoom({ _id: 'r1', name: 'class-5a', type: 'c', updatedAt: T0 }));
-  });
+  storeMeAndRoom(s, T0);
 });
 
 afterEach(() => {

@@ -1,9 +1,15 @@
-import { makeRoom, makeUser } from '../../test/factories';
+import { makeUser } from '../../test/factories';
 import { flushListeners } from '../../test/tempDb';
 import { Config } from '../config/Config';
 import { Utils } from '../utils/Utils';
 import type { ServerMessage } from './groupTypes';
-import { ME, MY_TOKEN, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
+import {
+  ME,
+  MY_TOKEN,
+  openGroupTestStore,
+  storeMeAndRoom,
+  type GroupTestStore,
+} from '../../test/groupTestStore';
 import { ROOM_MISSING_TEXT } from './localMessageWriters';
 
 const T0 = new Date('2026-03-02T10:00:00Z');
@@ -25,10 +31,7 @@ let s: GroupTestStore;
 
 beforeEach(async () => {
   s = await openGroupTestStore();
-  s.temp.db.write(() => {
-    s.temp.db.upsert('User', makeUser({ _id: ME, username: 'me', name: 'Me Myself' }));
-    s.temp.db.upsert('Group', makeRoom({ _id: 'r1', name: 'class-5a', type: 'c', updatedAt: T0 }));
-  });
+  storeMeAndRoom(s, T0);
 });
 
 afterEach(() => {

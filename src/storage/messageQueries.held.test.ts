@@ -1,5 +1,9 @@
-import { makeRoom, makeUser } from '../../test/factories';
-import { ME, openGroupTestStore, type GroupTestStore } from '../../test/groupTestStore';
+import {
+  ME,
+  openGroupTestStore,
+  storeMeAndRoom,
+  type GroupTestStore,
+} from '../../test/groupTestStore';
 import type { ServerMessage } from './groupTypes';
 
 // A message found by id is kept and handed out again; each case changes the store between two
@@ -22,10 +26,7 @@ let localId: string;
 
 beforeEach(async () => {
   s = await openGroupTestStore();
-  s.temp.db.write(() => {
-    s.temp.db.upsert('User', makeUser({ _id: ME, username: 'me', name: 'Me Myself' }));
-    s.temp.db.upsert('Group', makeRoom({ _id: 'r1', name: 'class-5a', type: 'c', updatedAt: T0 }));
-  });
+  storeMeAndRoom(s, T0);
   const local = { ...s.group.buildTextMessage('r1', { text: 'on my way' }), _id: 'local' };
   s.group.storeLocalMessage(local);
   localId = local._id;
