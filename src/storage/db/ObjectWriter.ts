@@ -1,3 +1,4 @@
+import { columnSetId, TextsByColumns } from './columnSets';
 import type { ChangeTracker, ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import {
@@ -51,7 +52,7 @@ export class ObjectWriter {
   /** Where each field name stands in its plan's field list. */
   private readonly positions = new Map<TablePlan, Map<string, number>>();
   /** Per plan, the reads of a stored row's columns that `writeChanges` compares, by columns. */
-  private readonly selects = new Map<TablePlan, Map<number | string, string>>();
+  private readonly selects = new TextsByColumns();
 
   constructor(
     private readonly driver: SqlDriver,
@@ -239,19 +240,10 @@ export class ObjectWriter {
 
   /** The SELECT of the given columns of one row, by key, each named by its place in `given`. */
   private storedColumns(plan: TablePlan, given: number[], mask: number): string {
-    let byColumns = this.selects.get(plan);
-    if (!byColumns) {
-      byColumns = new Map();
-      this.selects.set(plan, byColumns);
-    }
-    const id = plan.columns.length <= 52 ? mask : given.join(',');
-    let sql = byColumns.get(id);
-    if (sql === undefined) {
+    return this.selects.text(plan, columnSetId(plan, mask, given), () => {
       const columns = given.map((index, at) => `${plan.columns[index].column} AS "${at}"`);
-      sql = `SELECT ${columns.join(', ')} FROM ${plan.table} WHERE ${plan.key} = ?`;
-      byColumns.set(id, sql);
-    }
-    return sql;
+      return `SELECT ${columns.join(', ')} FROM ${plan.table} WHERE ${plan.key} = ?`;
+    });
   }
 
   /** Whether the prepared record can be upserted in one statement with others of its columns. */

@@ -1,3 +1,4 @@
+import { columnSetId, TextsByColumns } from './columnSets';
 import type { ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlValue } from './driver';
 import type { TablePlan } from './TablePlan';
@@ -28,8 +29,8 @@ export class HeldUpdates {
    * the write is rolled back.
    */
   private failure: { error: unknown } | undefined;
-  /** Per plan, the UPDATE statements by the columns they set. */
-  private readonly statements = new Map<TablePlan, Map<number | string, string>>();
+  /** The UPDATE statements by the columns they set. */
+  private readonly statements = new TextsByColumns();
   private driver: SqlDriver | undefined;
 
   /** The driver the held sets go out through. */
@@ -82,20 +83,10 @@ export class HeldUpdates {
 
   /** The UPDATE of the held columns, which are in column order. */
   private statement({ plan, columns, mask }: Held): string {
-    let byColumns = this.statements.get(plan);
-    if (!byColumns) {
-      byColumns = new Map();
-      this.statements.set(plan, byColumns);
-    }
-    // Past 52 columns the sum of their bits is no longer exact; the list of them still is.
-    const id = plan.columns.length <= 52 ? mask : columns.join(',');
-    let sql = byColumns.get(id);
-    if (sql === undefined) {
+    return this.statements.text(plan, columnSetId(plan, mask, columns), () => {
       const sets = columns.map((index) => `${plan.columns[index].column} = ?`).join(', ');
-      sql = `UPDATE ${plan.table} SET ${sets} WHERE ${plan.key} = ?`;
-      byColumns.set(id, sql);
-    }
-    return sql;
+      return `UPDATE ${plan.table} SET ${sets} WHERE ${plan.key} = ?`;
+    });
   }
 }
 

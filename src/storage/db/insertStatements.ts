@@ -1,31 +1,22 @@
+import { columnSetId, TextsByColumns } from './columnSets';
 import type { SqlValue } from './driver';
 import type { TablePlan } from './TablePlan';
 
 /** The INSERT and upsert statements of the object writer, made once per set of columns. */
 export class InsertStatements {
-  /** Per plan, the INSERT statements and the upsert ones, by the columns they set. */
-  private readonly statements = new Map<TablePlan, Map<number | string, string>[]>();
+  /** The INSERT statements and the upsert ones, by the columns they set. */
+  private readonly statements = [new TextsByColumns(), new TextsByColumns()];
 
   /**
    * INSERT of the given columns, or with `upsert` one that updates them on a key conflict; of
    * `count` records at once.
    */
   statement(plan: TablePlan, given: number[], mask: number, upsert: boolean, count = 1): string {
-    let forPlan = this.statements.get(plan);
-    if (!forPlan) {
-      forPlan = [new Map(), new Map()];
-      this.statements.set(plan, forPlan);
-    }
-    const byColumns = forPlan[upsert ? 1 : 0];
-    // Past 52 columns the number is no longer exact; the list of columns still is.
-    const columns = plan.columns.length <= 52 ? mask : given.join(',');
+    const columns = columnSetId(plan, mask, given);
     const id = count === 1 ? columns : `${columns}x${count}`;
-    let sql = byColumns.get(id);
-    if (sql === undefined) {
-      sql = this.build(plan, given, upsert, count);
-      byColumns.set(id, sql);
-    }
-    return sql;
+    return this.statements[upsert ? 1 : 0].text(plan, id, () =>
+      this.build(plan, given, upsert, count),
+    );
   }
 
   private build(plan: TablePlan, given: number[], upsert: boolean, count: number): string {

@@ -1,3 +1,4 @@
+import { columnSetId } from './columnSets';
 import type { ObjectWriter, PreparedRow } from './ObjectWriter';
 import type { TablePlan } from './TablePlan';
 
@@ -48,10 +49,8 @@ export function upsertEach(
       oneByOne();
     }
   };
-  // Past 52 columns the sum of their bits is no longer exact.
-  const exactMasks = plan.columns.length <= 52;
   const sameColumns = (a: PreparedRow, b: PreparedRow): boolean =>
-    a.mask === b.mask && (exactMasks || a.given.join(',') === b.given.join(','));
+    columnSetId(plan, a.mask, a.given) === columnSetId(plan, b.mask, b.given);
 
   for (let at = 0; at < records.length; at += 1) {
     // A hole of a sparse list is no record, as for the list's own iteration.
