@@ -194,9 +194,11 @@ export class RoomWriters {
 
   /** The stored rooms of the list by id, read in whichever way reads fewer rows. */
   private storedRooms(rooms: readonly ConvertedRoom[]): (id: string) => Group | null {
+    const byKey = (id: string): Group | null => this.rooms.findById(id);
     // One room is read alone whatever is stored: counting the rooms first would cost a read more.
-    const count = rooms.length > 1 ? this.rooms.list.length : 1;
-    if (count > rooms.length * 2 || rooms.length === 1) return (id) => this.rooms.findById(id);
+    if (rooms.length === 1) return byKey;
+    const count = this.rooms.list.length;
+    if (count > rooms.length * 2) return byKey;
     // No room stored (a first pass): there is nothing to read.
     if (count === 0) return () => null;
     const byId = new Map(this.rooms.list.toArray().map((room) => [room._id, room]));
