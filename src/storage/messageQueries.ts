@@ -23,6 +23,13 @@ const REPLY_PAGE = 100;
 // Neither made on the phone and still unsent, nor deleted on the phone and still owed to the server.
 const CONFIRMED = 'status != $1 AND status != $2';
 
+/** Keeps `value` as the newest of at most `most` entries, the oldest set dropped first. */
+function keepNewest<V>(kept: Map<string, V>, key: string, value: V, most: number): void {
+  kept.delete(key);
+  if (kept.size >= most) kept.delete(kept.keys().next().value as string);
+  kept.set(key, value);
+}
+
 /** Message reads of the group store; `signedIn` gives the signed-in user's id at the time of a call. */
 export class MessageQueries {
   // Kept, since it is read for every page: a result set is cheaper reused.
@@ -53,11 +60,7 @@ export class MessageQueries {
     if (held && this.db.isOpen && held.isValid()) return held;
     const found = this.db.objectForPrimaryKey('Message', id);
     this.held.delete(id);
-    if (found) {
-      if (this.held.size >= HELD_MESSAGES)
-        this.held.delete(this.held.keys().next().value as string);
-      this.held.set(id, found);
-    }
+    if (found) keepNewest(this.held, id, found, HELD_MESSAGES);
     return found;
   }
 
@@ -199,10 +202,7 @@ export class MessageQueries {
         .objects('Message')
         .filtered('group == $0 AND user._id == $1 AND status == $2', groupId, me, status),
     );
-    this.owedIn.delete(groupId);
-    if (this.owedIn.size >= HELD_ROOMS)
-      this.owedIn.delete(this.owedIn.keys().next().value as string);
-    this.owedIn.set(groupId, { me, owed });
+    keepNewest(this.owedIn, groupId, { me, owed }, HELD_ROOMS);
     return owed;
   }
 
