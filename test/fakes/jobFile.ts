@@ -16,6 +16,7 @@ export function removeTempDir(dir: string): void {
 }
 
 export interface RawJobRow {
+  seq: number;
   id: string;
   name: string;
   payload: string | null;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { deferred } from '../../../test/fakes/deferred';
 import {
   makeQueueHooks,
   makeTempDir,
@@ -221,5 +222,122 @@ describe('secrets', () => {
     await expect(queue.createJob('Login', payload, { secrets })).rejects.toThrow(message);
     expect(readJobRows(file)).toEqual([]);
     expect(readJobFileBytes(file)).not.toContain(PASSWORD);
+  });
+});
+
+// A job's row is found by its number and checked by its id.
+// The tables earlier versions made: both keep an index of the ids.
+const EARLIER_TABLES = [
+  [
+    'with a counter of its row numbers',
+    'seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE',
+  ],
+  ['without a counter', 'seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE'],
+] as const;
+
+function makeEarlierFile(key: string): void {
+  withJobFile(file, (db) => {
+    db.exec(`CREATE TABLE jobs (${key}, name TEXT NOT NULL,
+      payload TEXT, priority INTEGER NOT NULL, timeout INTEGER NOT NULL, attempts INTEGER NOT NULL,
+      attempts_made INTEGER NOT NULL DEFAULT 0, active INTEGER NOT NULL DEFAULT 0,
+      created INTEGER NOT NULL, failed INTEGER, errors TEXT NOT NULL DEFAULT '[]');
+      CREATE INDEX jobs_waiting ON jobs (priority DESC, created, seq)
+        WHERE active = 0 AND failed IS NULL;`);
+    const insert = db.prepare(
+      'INSERT INTO jobs (seq, id, name, payload, priority, timeout, attempts, attempts_made, ' +
+        'active, created, failed, errors) VALUES (?, ?, ?, ?, 0, 0, 3, ?, ?, ?, ?, ?)',
+    );
+    // Numbers with gaps, so that a copy that numbers the rows anew would show.
+    insert.run(4, 'older', 'Fetch', '"older"', 1, 0, 100, null, '["busy"]');
+    insert.run(9, 'broken', 'Fetch', '"broken"', 3, 0, 50, 777, '["a","b","c"]');
+    insert.run(12, 'was-running', 'Fetch', '"was-running"', 0, 1, 200, null, '[]');
+  });
+}
+
+const indexesOf = (): { name: string; unique: number }[] =>
+  withJobFile(
+    file,
+    (db) => db.prepare('SELECT name, "unique" FROM pragma_index_list(\'jobs\')').all() as never,
+  );
+
+describe('a file of an earlier version', () => {
+  it.each(EARLIER_TABLES)(
+    'keeps every row, number and failure of a table %s, and runs its jobs in order',
+    async (_case, key) => {
+      makeEarlierFile(key);
+      const before = readJobRows(file);
+      const q = await openQueue();
+
+      expect(readJobRows(file)).toEqual(
+        before.map((row) => (row.id === 'was-running' ? { ...row, active: 0 } : row)),
+      );
+      expect(indexesOf()).toEqual([{ name: 'jobs_waiting', unique: 0 }]);
+
+      const ran: string[] = [];
+      q.addWorker<string>('Fetch', async (_id, payload) => {
+        ran.push(payload);
+      });
+      await q.createJob('Fetch', 'new');
+      await q.whenIdle();
+      expect(ran).toEqual(['older', 'was-running', 'new']);
+      expect(readJobRows(file).map((row) => row.id)).toEqual(['broken']);
+    },
+  );
+
+  it('is kept as it was, and still runs its jobs, when it cannot be brought over', async () => {
+    makeEarlierFile(EARLIER_TABLES[1][1]);
+    // A table of the name the new shape is built in stops the change halfway.
+    withJobFile(file, (db) => db.exec('CREATE TABLE jobs_next (x)'));
+    const before = readJobRows(file);
+    const q = await openQueue();
+    expect(hooks.log).toHaveBeenCalledWith(expect.stringMatching(/earlier version.*jobs_next/));
+    expect(readJobRows(file)).toEqual(
+      before.map((row) => (row.id === 'was-running' ? { ...row, active: 0 } : row)),
+    );
+    expect(indexesOf()).toEqual(expect.arrayContaining([expect.objectContaining({ unique: 1 })]));
+
+    q.addWorker('Fetch', () => Promise.resolve());
+    await q.createJob('Fetch', 'new');
+    await q.whenIdle();
+    expect(readJobRows(file).map((row) => row.id)).toEqual(['broken']);
+  });
+});
+
+describe('a row another process stored under the number of a running job', () => {
+  it.each([
+    { outcome: 'succeeds', attempts: 1, fail: false },
+    { outcome: 'fails an attempt', attempts: 2, fail: true },
+    { outcome: 'fails for good', attempts: 1, fail: true },
+  ])('is left alone when the job $outcome', async ({ attempts, fail }) => {
+    const q = await openQueue();
+    const gate = deferred();
+    let runs = 0;
+    q.addWorker('Fetch', async () => {
+      runs += 1;
+      if (runs > 1) return;
+      await gate.promise;
+      if (fail) throw new Error('no answer');
+    });
+    await q.createJob('Fetch', 'mine', { attempts });
+    const [mine] = readJobRows(file);
+    // While it runs, another process takes its row and stores one of its own under that number.
+    withJobFile(file, (db) => {
+      db.prepare('DELETE FROM jobs WHERE seq = ?').run(mine.seq);
+      db.prepare(
+        'INSERT INTO jobs (seq, id, name, payload, priority, timeout, attempts, active, created) ' +
+          "VALUES (?, 'theirs', 'Other', '\"theirs\"', 0, 0, 1, 1, 1)",
+      ).run(mine.seq);
+    });
+    gate.resolve();
+    await q.whenIdle();
+    expect(readJobRows(file)).toEqual([
+      expect.objectContaining({
+        id: 'theirs',
+        active: 1,
+        attempts_made: 0,
+        failed: null,
+        errors: '[]',
+      }),
+    ]);
   });
 });

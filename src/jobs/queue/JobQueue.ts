@@ -1,6 +1,7 @@
 import type { OpenOptions } from '../../storage/db/driver';
 import { openDriver } from '../../storage/db/openDriver';
 import { JobStore } from './JobStore';
+import { decodePayload, encodePayload } from './payloadText';
 import { SecretKeeper } from './SecretKeeper';
 import { settleWithinThen } from './settleWithin';
 import { TurnWrites, writeTogether } from './TurnWrites';
@@ -40,21 +41,6 @@ function checkCount(label: string, value: number | undefined, fallback: number):
     throw new Error(`A job's ${label} must be a number of at least 0, not ${String(value)}`);
   }
   return value;
-}
-
-function encodePayload(payload: unknown): string | null {
-  // JSON keeps plain data only; a payload without any (undefined, a lone function) stores as null.
-  const text = payload === undefined ? undefined : JSON.stringify(payload);
-  return text === undefined ? null : text;
-}
-
-function decodePayload(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new Error('The stored payload is not valid JSON: ' + String(error));
-  }
 }
 
 /** Runs a callback without waiting for it; what it throws or rejects with is only logged. */
@@ -138,11 +124,10 @@ export class JobQueue {
     let revived: number;
     let loaded: { waiting: JobRecord[]; fileVersion: number };
     try {
-      store = new JobStore(driver);
+      store = new JobStore(driver, (message) => hooks.log(message));
       revived = store.reviveActive();
       // The version first: a job written elsewhere meanwhile is read again at the first wake.
-      const fileVersion = store.writtenElsewhere();
-      loaded = { waiting: store.waiting(), fileVersion };
+      loaded = { waiting: store.waiting(), fileVersion: store.versionAtOpen };
     } catch (error) {
       driver.close();
       throw error;
@@ -203,6 +188,7 @@ export class JobQueue {
     if (!Number.isFinite(priority)) throw new Error(`A job's priority must be a number`);
     SecretKeeper.check(name, worker.secrets, payload, options.secrets);
     return {
+      seq: 0,
       id: this._hooks.createId(),
       name,
       payload: encodePayload(payload),
@@ -345,7 +331,7 @@ export class JobQueue {
     const lost = this._storeNew(ids);
     const taken = lost.size === 0 ? batch : batch.filter((job) => !lost.has(job.id));
     // Those just stored are in the file as active already.
-    const stored = taken.filter((job) => !job.active).map((job) => job.id);
+    const stored = taken.filter((job) => !job.active);
     if (stored.length > 0) {
       this._removing = null;
       this._later.later(
@@ -431,12 +417,12 @@ export class JobQueue {
     this._later.later(
       () => {
         if (this._removing === done) this._removing = null;
-        this._store.removeAll(done.map((each) => each.id));
+        this._store.removeAll(done);
       },
       () => {
         for (const each of done) {
           try {
-            this._store.remove(each.id);
+            this._store.removeAll([each]);
           } catch (error) {
             this._hooks.log(`Removing done job "${each.name}" failed: ` + String(error));
           }

@@ -1,32 +1,12 @@
 import type { SqlDriver } from '../../storage/db/driver';
+import { prepareJobTable } from './jobTable';
 import type { JobRecord } from './types';
-
-// `seq` breaks ties between jobs created in the same millisecond, so "oldest first" holds. A new
-// row's rowid is above every stored row's, which is all the order needs: AUTOINCREMENT would
-// also write its counter's table at every insert. Files made with it keep it, and work the same.
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS jobs (
-  seq INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  payload TEXT,
-  priority INTEGER NOT NULL,
-  timeout INTEGER NOT NULL,
-  attempts INTEGER NOT NULL,
-  attempts_made INTEGER NOT NULL DEFAULT 0,
-  active INTEGER NOT NULL DEFAULT 0,
-  created INTEGER NOT NULL,
-  failed INTEGER,
-  errors TEXT NOT NULL DEFAULT '[]'
-);
-CREATE INDEX IF NOT EXISTS jobs_waiting ON jobs (priority DESC, created, seq)
-  WHERE active = 0 AND failed IS NULL;
-`;
 
 const WAITING = 'active = 0 AND failed IS NULL';
 const ORDER = 'ORDER BY priority DESC, created, seq';
 
 interface JobRow {
+  seq: number;
   id: string;
   name: string;
   payload: string | null;
@@ -40,10 +20,25 @@ interface JobRow {
   errors: string;
 }
 
-export type NewJob = Pick<JobRecord, 'id' | 'name' | 'payload' | 'priority' | 'timeout'> &
-  Pick<JobRecord, 'attempts' | 'created'>;
+export type NewJob = Pick<JobRecord, 'seq' | 'id' | 'name' | 'payload' | 'priority'> &
+  Pick<JobRecord, 'timeout' | 'attempts' | 'created'>;
+
+/** A stored job as its row is found: by its number, and only when it is still that job. */
+export type StoredJob = Pick<JobRecord, 'seq' | 'id'>;
 
 const placeholders = (count: number): string => new Array<string>(count).fill('?').join(', ');
+
+// A number is found through the table's own key; a row another process stored under a number
+// one of these jobs had before is left alone, since its id is none of theirs.
+const whereStored = (jobs: readonly StoredJob[]): string =>
+  `seq IN (${placeholders(jobs.length)}) AND id IN (${placeholders(jobs.length)})`;
+
+function storedParams(jobs: readonly StoredJob[]): (string | number)[] {
+  const params: (string | number)[] = [];
+  for (const job of jobs) params.push(job.seq);
+  for (const job of jobs) params.push(job.id);
+  return params;
+}
 
 function parseErrors(text: string): string[] {
   try {
@@ -56,6 +51,7 @@ function parseErrors(text: string): string[] {
 
 function toRecord(row: JobRow): JobRecord {
   return {
+    seq: row.seq,
     id: row.id,
     name: row.name,
     payload: row.payload,
@@ -73,15 +69,18 @@ function toRecord(row: JobRow): JobRecord {
 /** The job table of the queue's own database file. */
 export class JobStore {
   private readonly _db: SqlDriver;
+  /** `writtenElsewhere()` as the file was opened. */
+  readonly versionAtOpen: number;
 
-  constructor(db: SqlDriver) {
+  /** `log`: what the file could not be made to do, which the queue goes on without. */
+  constructor(db: SqlDriver, log: (message: string) => void) {
     this._db = db;
-    db.exec(SCHEMA);
+    this.versionAtOpen = prepareJobTable(db, (work) => this.transaction(work), log);
   }
 
-  /** Stores a job; `active` when it is taken in a batch as it is stored. */
+  /** Stores a job and notes its row number on it; `active` when a batch takes it as it is stored. */
   insert(job: NewJob, active = false): void {
-    this._db.run(
+    job.seq = this._db.run(
       'INSERT INTO jobs (id, name, payload, priority, timeout, attempts, created, active) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [
@@ -94,7 +93,7 @@ export class JobStore {
         job.created,
         active ? 1 : 0,
       ],
-    );
+    ).lastInsertRowId;
   }
 
   /** Runs `work` in one transaction: several jobs stored at once cost one commit. */
@@ -123,26 +122,28 @@ export class JobStore {
   }
 
   /** Marks stored jobs active in one write, as a batch takes them. */
-  markActive(ids: readonly string[]): void {
-    if (ids.length === 0) return;
-    this._db.run(`UPDATE jobs SET active = 1 WHERE id IN (${placeholders(ids.length)})`, [...ids]);
+  markActive(jobs: readonly StoredJob[]): void {
+    if (jobs.length === 0) return;
+    this._db.run(`UPDATE jobs SET active = 1 WHERE ${whereStored(jobs)}`, storedParams(jobs));
   }
 
   /** Deletes done jobs in one write. */
-  removeAll(ids: readonly string[]): void {
-    if (ids.length === 0) return;
-    this._db.run(`DELETE FROM jobs WHERE id IN (${placeholders(ids.length)})`, [...ids]);
-  }
-
-  remove(id: string): void {
-    this._db.run('DELETE FROM jobs WHERE id = ?', [id]);
+  removeAll(jobs: readonly StoredJob[]): void {
+    if (jobs.length === 0) return;
+    this._db.run(`DELETE FROM jobs WHERE ${whereStored(jobs)}`, storedParams(jobs));
   }
 
   /** Counts a failed attempt; a final one keeps the job in the file, marked failed at `now`. */
   recordFailure(job: JobRecord, message: string, final: boolean, now: number): void {
     this._db.run(
-      'UPDATE jobs SET active = 0, attempts_made = ?, errors = ?, failed = ? WHERE id = ?',
-      [job.attemptsMade + 1, JSON.stringify([...job.errors, message]), final ? now : null, job.id],
+      'UPDATE jobs SET active = 0, attempts_made = ?, errors = ?, failed = ? ' +
+        `WHERE ${whereStored([job])}`,
+      [
+        job.attemptsMade + 1,
+        JSON.stringify([...job.errors, message]),
+        final ? now : null,
+        ...storedParams([job]),
+      ],
     );
   }
 

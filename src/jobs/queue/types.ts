@@ -39,6 +39,8 @@ export interface WorkerOptions<P = unknown> {
 
 /** A job as kept in the file. */
 export interface JobRecord {
+  /** The job's row number in the file; 0 until it is stored. */
+  seq: number;
   id: string;
   name: string;
   /** The payload as stored: JSON text, or null for a job without one. */
