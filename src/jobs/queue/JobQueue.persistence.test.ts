@@ -225,8 +225,8 @@ describe('secrets', () => {
   });
 });
 
-// A job's row is found by its number and checked by its id.
-// The tables earlier versions made: both keep an index of the ids.
+// A job's row is found by its number and checked by its id, in a table without indexes.
+// The tables earlier versions made: both keep an index of the ids and one of the waiting jobs.
 const EARLIER_TABLES = [
   [
     'with a counter of its row numbers',
@@ -271,7 +271,7 @@ describe('a file of an earlier version', () => {
       expect(readJobRows(file)).toEqual(
         before.map((row) => (row.id === 'was-running' ? { ...row, active: 0 } : row)),
       );
-      expect(indexesOf()).toEqual([{ name: 'jobs_waiting', unique: 0 }]);
+      expect(indexesOf()).toEqual([]);
 
       const ran: string[] = [];
       q.addWorker<string>('Fetch', async (_id, payload) => {

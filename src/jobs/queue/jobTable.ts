@@ -2,9 +2,10 @@ import type { SqlDriver } from '../../storage/db/driver';
 
 // `seq` breaks ties between jobs created in the same millisecond, so "oldest first" holds. A new
 // row's rowid is above every stored row's, which is all the order needs: AUTOINCREMENT would
-// also write its counter's table at every insert. Rows are found by `seq` and checked by `id`:
-// an index of the ids would be one more page written at every insert and delete, in a table
-// that holds a handful of rows.
+// also write its counter's table at every insert. Rows are found by `seq` and checked by `id`.
+// The table holds the jobs not done yet, and is read whole only as the file opens or after
+// another process wrote to it: an index, of the ids or of the waiting jobs, would be one more
+// b-tree written at every insert, mark and delete.
 const COLUMNS = `(
   seq INTEGER PRIMARY KEY,
   id TEXT NOT NULL,
@@ -20,8 +21,8 @@ const COLUMNS = `(
   errors TEXT NOT NULL DEFAULT '[]'
 )`;
 
-const WAITING_INDEX = `CREATE INDEX IF NOT EXISTS jobs_waiting ON jobs (priority DESC, created, seq)
-  WHERE active = 0 AND failed IS NULL;`;
+// Earlier versions kept one for the waiting jobs.
+const NO_WAITING_INDEX = 'DROP INDEX IF EXISTS jobs_waiting;';
 
 const COPIED =
   'seq, id, name, payload, priority, timeout, attempts, attempts_made, active, created, ' +
@@ -46,7 +47,7 @@ export function prepareJobTable(
   transaction: (work: () => void) => void,
   log: (message: string) => void,
 ): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS jobs ${COLUMNS};\n${WAITING_INDEX}`);
+  db.exec(`CREATE TABLE IF NOT EXISTS jobs ${COLUMNS};\n${NO_WAITING_INDEX}`);
   const opened = db.get<{ version: number; earlier: number }>(
     `SELECT (SELECT data_version FROM pragma_data_version) AS version, EXISTS (${IDS_INDEXED}) AS earlier`,
   );
@@ -60,8 +61,7 @@ export function prepareJobTable(
         `CREATE TABLE jobs_next ${COLUMNS};\n` +
           `INSERT INTO jobs_next (${COPIED}) SELECT ${COPIED} FROM jobs;\n` +
           'DROP TABLE jobs;\n' +
-          'ALTER TABLE jobs_next RENAME TO jobs;\n' +
-          WAITING_INDEX,
+          'ALTER TABLE jobs_next RENAME TO jobs;',
       );
     });
   } catch (error) {
