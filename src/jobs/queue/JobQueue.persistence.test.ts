@@ -226,13 +226,14 @@ describe('secrets', () => {
 });
 
 // A job's row is found by its number and checked by its id, in a table without indexes.
-// The tables earlier versions made: both keep an index of the ids and one of the waiting jobs.
+// The tables earlier versions made: each keeps an index of the waiting jobs, most one of the ids.
 const EARLIER_TABLES = [
   [
     'with a counter of its row numbers',
     'seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE',
   ],
   ['without a counter', 'seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE'],
+  ['that indexes only the waiting jobs', 'seq INTEGER PRIMARY KEY, id TEXT NOT NULL'],
 ] as const;
 
 function makeEarlierFile(key: string): void {

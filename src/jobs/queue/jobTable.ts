@@ -21,25 +21,20 @@ const COLUMNS = `(
   errors TEXT NOT NULL DEFAULT '[]'
 )`;
 
-// Earlier versions kept one for the waiting jobs.
-const NO_WAITING_INDEX = 'DROP INDEX IF EXISTS jobs_waiting;';
-
 const COPIED =
   'seq, id, name, payload, priority, timeout, attempts, attempts_made, active, created, ' +
   'failed, errors';
 
-// An index of the ids is the one the UNIQUE of an earlier shape made.
-const IDS_INDEXED =
-  "SELECT 1 FROM sqlite_master WHERE type = 'index' AND tbl_name = 'jobs' " +
-  "AND name LIKE 'sqlite_autoindex_jobs_%'";
+// Earlier versions indexed the ids (the UNIQUE of their `id`) and the waiting jobs.
+const INDEXED = "SELECT 1 FROM sqlite_master WHERE type = 'index' AND tbl_name = 'jobs'";
 
-/** Whether the table is of an earlier shape, one that indexes its ids. */
-const indexesIds = (db: SqlDriver): boolean => db.get(IDS_INDEXED) !== undefined;
+/** Whether the table is of an earlier shape, one with indexes. */
+const indexed = (db: SqlDriver): boolean => db.get(INDEXED) !== undefined;
 
 /**
  * Creates the job table, or brings one of an earlier shape to this one, rows, numbers and all,
  * in one transaction: a file that is cut off midway keeps the table it had. A table that cannot
- * be brought over is kept as it is (the queue works on it the same, only with one more write).
+ * be brought over is kept as it is (the queue works on it the same, only with more pages written).
  * Returns the file's `PRAGMA data_version`, read with the shape: opening costs one look.
  */
 export function prepareJobTable(
@@ -47,16 +42,16 @@ export function prepareJobTable(
   transaction: (work: () => void) => void,
   log: (message: string) => void,
 ): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS jobs ${COLUMNS};\n${NO_WAITING_INDEX}`);
+  db.exec(`CREATE TABLE IF NOT EXISTS jobs ${COLUMNS}`);
   const opened = db.get<{ version: number; earlier: number }>(
-    `SELECT (SELECT data_version FROM pragma_data_version) AS version, EXISTS (${IDS_INDEXED}) AS earlier`,
+    `SELECT (SELECT data_version FROM pragma_data_version) AS version, EXISTS (${INDEXED}) AS earlier`,
   );
   const version = Number(opened?.version);
   if (opened?.earlier !== 1) return version;
   try {
     transaction(() => {
       // Another process may have done it meanwhile.
-      if (!indexesIds(db)) return;
+      if (!indexed(db)) return;
       db.exec(
         `CREATE TABLE jobs_next ${COLUMNS};\n` +
           `INSERT INTO jobs_next (${COPIED}) SELECT ${COPIED} FROM jobs;\n` +
