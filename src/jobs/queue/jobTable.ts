@@ -43,9 +43,16 @@ export function prepareJobTable(
   log: (message: string) => void,
 ): number {
   db.exec(`CREATE TABLE IF NOT EXISTS jobs ${COLUMNS}`);
-  const opened = db.get<{ version: number; earlier: number }>(
-    `SELECT (SELECT data_version FROM pragma_data_version) AS version, EXISTS (${INDEXED}) AS earlier`,
-  );
+  let opened: { version: number; earlier: number } | undefined;
+  try {
+    opened = db.get(
+      `SELECT (SELECT data_version FROM pragma_data_version) AS version, EXISTS (${INDEXED}) AS earlier`,
+    );
+  } catch (error) {
+    // An SQLite built without the pragmas as tables: the queue still opens, on the table it has.
+    log("The job table's shape could not be read: " + String(error));
+    return Number(db.get<{ data_version: number }>('PRAGMA data_version')?.data_version);
+  }
   const version = Number(opened?.version);
   if (opened?.earlier !== 1) return version;
   try {
