@@ -102,4 +102,26 @@ describe.each([
     await flushListeners();
     expect(calls).toEqual([new Set(['same'])]);
   });
+
+  it('keeps what a stored message of the same id holds where the new one has no value', () => {
+    const first = {
+      ...s.group.buildTextMessage('r1', { text: 'first' }, 'same'),
+      image: 'file:///picture.jpg',
+      replyMessageId: 'parent',
+    };
+    s.group.storeLocalMessage(first);
+    // Fields carried without a value, as a message read back from a payload may carry them.
+    const again = {
+      ...s.group.buildTextMessage('r1', { text: 'again' }, 'same'),
+      image: undefined,
+      replyMessageId: null as unknown as string,
+    };
+    expect(s.group.storeLocalMessage(again, isNew)).toBe(true);
+    expect(s.group.findMessageById('same')).toMatchObject({
+      text: 'again',
+      image: 'file:///picture.jpg',
+      replyMessageId: 'parent',
+      user: expect.objectContaining({ _id: s.app.userId }),
+    });
+  });
 });

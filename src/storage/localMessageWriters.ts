@@ -28,6 +28,24 @@ function senderName(user: { name?: string | null; username?: string | null } | n
   return user?.name || user?.username || UNKNOWN_SENDER;
 }
 
+/**
+ * The stored fields of a message made on the phone: those it has a value for, with its sender
+ * and its times, in one object (a copy without the empty ones and a spread of it cost more than
+ * the rest of the message's values).
+ */
+function messageValues(message: LocalMessage, user: User | null, time: Date): Values<Message> {
+  const values: Record<string, unknown> = {};
+  const fields = message as unknown as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
+    const value = fields[key];
+    if (value !== null && value !== undefined) values[key] = value;
+  }
+  values.user = user;
+  values.createdAt = time;
+  values.updatedAt = time;
+  return values as Values<Message>;
+}
+
 /** Writes of messages made or changed on the phone. */
 export class LocalMessageWriters {
   constructor(
@@ -75,8 +93,7 @@ export class LocalMessageWriters {
       const time = roomTime && roomTime.getTime() > created.getTime() ? roomTime : created;
       this.db.write(() => {
         const user = this.senderRow(message);
-        const fields = Utils.removeEmptyValues(message);
-        const values = { ...fields, user, createdAt: time, updatedAt: time };
+        const values = messageValues(message, user, time);
         if (isNew) this.createMessage(values);
         else this.db.upsertValues('Message', values);
         // The preview's three fields in one statement, not one each.
