@@ -61,6 +61,27 @@ describe('pages of several rooms written together', () => {
     expect(s.temp.db.objects('User').filtered('_id == $0', 'u2').length).toBe(1);
   });
 
+  // The server lists a page newest first; messages sent within the same millisecond keep the
+  // server's order on screen, whichever page of the write they came in.
+  it.each([
+    [
+      'one room',
+      [[serverMessage('r1', 'a3', 2), serverMessage('r1', 'a2', 2), serverMessage('r1', 'a1', 1)]],
+    ],
+    [
+      'the second room of a write',
+      [
+        [serverMessage('r2', 'b1', 5)],
+        [serverMessage('r1', 'a3', 2), serverMessage('r1', 'a2', 2), serverMessage('r1', 'a1', 1)],
+      ],
+    ],
+  ])('lists messages of the same time as the server does, in %s', (_case, pages) => {
+    s.group.addBulkPages(pages);
+
+    expect(storedIn('r1')).toEqual(['a3', 'a2', 'a1']);
+    expect(s.group.getGroupMessagesAscending('r1').map((m) => m._id)).toEqual(['a1', 'a2', 'a3']);
+  });
+
   it.each([
     [
       'refuses the last-sync stamp after the messages',

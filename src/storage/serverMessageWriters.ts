@@ -158,17 +158,7 @@ export class ServerMessageWriters {
    * stored, and each room keeps a gap from its first message, so its next fetch asks again.
    */
   addBulkPages(pages: readonly (readonly ServerMessage[])[]): void {
-    const deleted = new Set(this.messages.getAllDeletedMessagesIds());
-    const conversions: Conversion[] = [];
-    for (const page of pages) {
-      for (const m of Array.isArray(page) ? page : []) {
-        try {
-          conversions.push(this.convert(m, 'bulk', false, deleted));
-        } catch (error) {
-          logFailure('ERROR IN ADD MESSAGE ', error);
-        }
-      }
-    }
+    const conversions = this.convertPages(pages);
     try {
       this.writePages(conversions);
     } catch (error) {
@@ -176,6 +166,42 @@ export class ServerMessageWriters {
       for (const { message } of conversions) this.gaps.note(message.group, message.createdAt);
       throw error;
     }
+  }
+
+  /**
+   * The pages' messages, converted, in the order they are written: oldest first. Pages come
+   * newest first, and so do the rooms of a pass; keys that grow with time then go into their
+   * indexes ascending, which fills the index pages instead of splitting them half empty, so a
+   * write puts fewer pages in the journal. Where the later answer must win over an earlier one
+   * (a message twice, a sender whose fields changed between the pages), they keep the order
+   * they were answered in.
+   */
+  private convertPages(pages: readonly (readonly ServerMessage[])[]): Conversion[] {
+    const deleted = new Set(this.messages.getAllDeletedMessagesIds());
+    const conversions: Conversion[] = [];
+    const ids = new Set<string>();
+    const senders = new Map<string, ServerUser>();
+    let repeats = false;
+    for (let p = pages.length - 1; p >= 0; p -= 1) {
+      const page = pages[p];
+      if (!Array.isArray(page)) continue;
+      for (let i = page.length - 1; i >= 0; i -= 1) {
+        try {
+          const conversion = this.convert(page[i], 'bulk', false, deleted);
+          if (!repeats) {
+            const { message, sender } = conversion;
+            const seen = senders.get(sender._id);
+            repeats = ids.has(message._id) || (seen !== undefined && !sameFields(seen, sender));
+            ids.add(message._id);
+            if (seen === undefined) senders.set(sender._id, sender);
+          }
+          conversions.push(conversion);
+        } catch (error) {
+          logFailure('ERROR IN ADD MESSAGE ', error);
+        }
+      }
+    }
+    return repeats ? conversions.reverse() : conversions;
   }
 
   private writePages(conversions: readonly Conversion[]): void {
