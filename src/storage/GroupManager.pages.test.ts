@@ -61,6 +61,23 @@ describe('pages of several rooms written together', () => {
     expect(s.temp.db.objects('User').filtered('_id == $0', 'u2').length).toBe(1);
   });
 
+  const edited = (rid: string, id: string, minutes: number): ServerMessage => ({
+    ...serverMessage(rid, id, minutes),
+    msg: `message ${id}, edited`,
+  });
+
+  it.each([
+    ['a room whose page comes twice', [[serverMessage('r1', 'a1', 1)], [edited('r1', 'a1', 1)]]],
+    [
+      'a page that holds a message of another room',
+      [[serverMessage('r1', 'a1', 1)], [serverMessage('r2', 'b1', 3), edited('r1', 'a1', 1)]],
+    ],
+  ])('keeps the later answer of a message given twice, in %s', (_case, pages) => {
+    s.group.addBulkPages(pages);
+
+    expect(s.group.findMessageById('a1')?.text).toBe('message a1, edited');
+  });
+
   // The server lists a page newest first; messages sent within the same millisecond keep the
   // server's order on screen, whichever page of the write they came in.
   it.each([

@@ -172,28 +172,34 @@ export class ServerMessageWriters {
    * The pages' messages, converted, in the order they are written: oldest first. Pages come
    * newest first, and so do the rooms of a pass; keys that grow with time then go into their
    * indexes ascending, which fills the index pages instead of splitting them half empty, so a
-   * write puts fewer pages in the journal. Where the later answer must win over an earlier one
-   * (a message twice, a sender whose fields changed between the pages), they keep the order
-   * they were answered in.
+   * write puts fewer pages in the journal. Where a later answer must win over an earlier one
+   * (a room's page twice, a page of several rooms, a sender whose fields changed between the
+   * pages), they keep the order they were answered in.
    */
   private convertPages(pages: readonly (readonly ServerMessage[])[]): Conversion[] {
     const deleted = new Set(this.messages.getAllDeletedMessagesIds());
     const conversions: Conversion[] = [];
-    const ids = new Set<string>();
+    // A message belongs to one room: in pages of one room each, each of a different room, no
+    // message comes twice.
+    const rooms = new Set<unknown>();
     const senders = new Map<string, ServerUser>();
     let repeats = false;
     for (let p = pages.length - 1; p >= 0; p -= 1) {
       const page = pages[p];
       if (!Array.isArray(page)) continue;
+      const room: unknown = page[0]?.rid;
+      if (!repeats) {
+        repeats = rooms.has(room);
+        rooms.add(room);
+      }
       for (let i = page.length - 1; i >= 0; i -= 1) {
         try {
           const conversion = this.convert(page[i], 'bulk', false, deleted);
           if (!repeats) {
             const { message, sender } = conversion;
             const seen = senders.get(sender._id);
-            repeats = ids.has(message._id) || (seen !== undefined && !sameFields(seen, sender));
-            ids.add(message._id);
             if (seen === undefined) senders.set(sender._id, sender);
+            repeats = message.group !== room || (seen !== undefined && !sameFields(seen, sender));
           }
           conversions.push(conversion);
         } catch (error) {
