@@ -79,21 +79,22 @@ describe('pages of several rooms written together', () => {
   });
 
   // The server lists a page newest first; messages sent within the same millisecond keep the
-  // server's order on screen, whichever page of the write they came in.
-  it.each([
-    [
-      'one room',
-      [[serverMessage('r1', 'a3', 2), serverMessage('r1', 'a2', 2), serverMessage('r1', 'a1', 1)]],
-    ],
+  // server's order on screen, whichever page of a write or which kind of fetch brought them.
+  const sameTime = () => [
+    serverMessage('r1', 'a3', 2),
+    serverMessage('r1', 'a2', 2),
+    serverMessage('r1', 'a1', 1),
+  ];
+  it.each<[string, () => void]>([
+    ['a page of a pass', () => s.group.addBulkPages([sameTime()])],
     [
       'the second room of a write',
-      [
-        [serverMessage('r2', 'b1', 5)],
-        [serverMessage('r1', 'a3', 2), serverMessage('r1', 'a2', 2), serverMessage('r1', 'a1', 1)],
-      ],
+      () => s.group.addBulkPages([[serverMessage('r2', 'b1', 5)], sameTime()]),
     ],
-  ])('lists messages of the same time as the server does, in %s', (_case, pages) => {
-    s.group.addBulkPages(pages);
+    ['a first page', () => s.group.addBulkMessages(sameTime())],
+    ['older history', () => void s.group.addEarlierMessage(sameTime())],
+  ])('lists messages of the same time as the server does, from %s', (_case, write) => {
+    write();
 
     expect(storedIn('r1')).toEqual(['a3', 'a2', 'a1']);
     expect(s.group.getGroupMessagesAscending('r1').map((m) => m._id)).toEqual(['a1', 'a2', 'a3']);
