@@ -93,6 +93,7 @@ describe('pages of several rooms written together', () => {
     ],
     ['a first page', () => s.group.addBulkMessages(sameTime())],
     ['older history', () => void s.group.addEarlierMessage(sameTime())],
+    ['a page listed oldest first', () => s.group.addBulkPages([sameTime().reverse()])],
   ])('lists messages of the same time as the server does, from %s', (_case, write) => {
     write();
 

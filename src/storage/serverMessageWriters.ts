@@ -164,9 +164,10 @@ export class ServerMessageWriters {
    * The pages' messages, converted, in the order they are written: oldest first. Pages come
    * newest first, and so do the rooms of a pass; keys that grow with time then go into their
    * indexes ascending, which fills the index pages instead of splitting them half empty, so a
-   * write puts fewer pages in the journal. Where a later answer must win over an earlier one
-   * (a room's page twice, a page of several rooms, a sender whose fields changed between the
-   * pages), they keep the order they were answered in.
+   * write puts fewer pages in the journal. Messages listed oldest first already, and those
+   * where a later answer must win over an earlier one (a room's page twice, a page of several
+   * rooms, a sender whose fields changed between the pages), keep the order they were
+   * answered in.
    */
   private convertPages(
     pages: readonly (readonly ServerMessage[])[],
@@ -205,7 +206,11 @@ export class ServerMessageWriters {
         }
       }
     }
-    return repeats ? conversions.reverse() : conversions;
+    // Walked backwards, the last is the first answered.
+    const first = conversions[conversions.length - 1]?.message.createdAt;
+    const last = conversions[0]?.message.createdAt;
+    const newestFirst = first !== undefined && last !== undefined && first > last;
+    return repeats || !newestFirst ? conversions.reverse() : conversions;
   }
 
   private writePages(conversions: readonly Conversion[]): void {
