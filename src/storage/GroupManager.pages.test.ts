@@ -61,6 +61,46 @@ describe('pages of several rooms written together', () => {
     expect(s.temp.db.objects('User').filtered('_id == $0', 'u2').length).toBe(1);
   });
 
+  const edited = (rid: string, id: string, minutes: number): ServerMessage => ({
+    ...serverMessage(rid, id, minutes),
+    msg: `message ${id}, edited`,
+  });
+
+  it.each([
+    ['a room whose page comes twice', [[serverMessage('r1', 'a1', 1)], [edited('r1', 'a1', 1)]]],
+    [
+      'a page that holds a message of another room',
+      [[serverMessage('r1', 'a1', 1)], [serverMessage('r2', 'b1', 3), edited('r1', 'a1', 1)]],
+    ],
+  ])('keeps the later answer of a message given twice, in %s', (_case, pages) => {
+    s.group.addBulkPages(pages);
+
+    expect(s.group.findMessageById('a1')?.text).toBe('message a1, edited');
+  });
+
+  // The server lists a page newest first; messages sent within the same millisecond keep the
+  // server's order on screen, whichever page of a write or which kind of fetch brought them.
+  const sameTime = () => [
+    serverMessage('r1', 'a3', 2),
+    serverMessage('r1', 'a2', 2),
+    serverMessage('r1', 'a1', 1),
+  ];
+  it.each<[string, () => void]>([
+    ['a page of a pass', () => s.group.addBulkPages([sameTime()])],
+    [
+      'the second room of a write',
+      () => s.group.addBulkPages([[serverMessage('r2', 'b1', 5)], sameTime()]),
+    ],
+    ['a first page', () => s.group.addBulkMessages(sameTime())],
+    ['older history', () => void s.group.addEarlierMessage(sameTime())],
+    ['a page listed oldest first', () => s.group.addBulkPages([sameTime().reverse()])],
+  ])('lists messages of the same time as the server does, from %s', (_case, write) => {
+    write();
+
+    expect(storedIn('r1')).toEqual(['a3', 'a2', 'a1']);
+    expect(s.group.getGroupMessagesAscending('r1').map((m) => m._id)).toEqual(['a1', 'a2', 'a3']);
+  });
+
   it.each([
     [
       'refuses the last-sync stamp after the messages',

@@ -20,6 +20,9 @@ function sameFields(a: ServerUser, b: ServerUser): boolean {
   return a._id === b._id && a.username === b.username && a.name === b.name;
 }
 
+/** The writers of lists the server answered, newest first. */
+type FetchedWriter = Exclude<MessageWriter, 'stream'>;
+
 /** Ids only: message texts stay out of the debug log. */
 function describeMessage(m: ServerMessage | null | undefined): string {
   return JSON.stringify({ _id: m?._id, rid: m?.rid });
@@ -113,19 +116,8 @@ export class ServerMessageWriters {
    * Stores the list in one write; a message that cannot be stored is logged and left out. A
    * failure of the write itself goes to the caller. Gives the write's own result.
    */
-  private writeList<R>(list: readonly ServerMessage[], writer: MessageWriter, after: () => R): R {
-    const deleted =
-      writer === 'bulk' ? new Set(this.messages.getAllDeletedMessagesIds()) : undefined;
-    const conversions: Conversion[] = [];
-    for (const m of Array.isArray(list) ? list : []) {
-      try {
-        // Fetched pages do not look at what is stored, except for deletions owed to the server.
-        const stored = writer === 'earlier' && this.isStored(m);
-        conversions.push(this.convert(m, writer, stored, deleted));
-      } catch (error) {
-        logFailure('ERROR IN ADD MESSAGE ', error);
-      }
-    }
+  private writeList<R>(list: readonly ServerMessage[], writer: FetchedWriter, after: () => R): R {
+    const conversions = this.convertPages([list], writer);
     let result: R;
     try {
       result = this.db.write(() => {
@@ -158,17 +150,7 @@ export class ServerMessageWriters {
    * stored, and each room keeps a gap from its first message, so its next fetch asks again.
    */
   addBulkPages(pages: readonly (readonly ServerMessage[])[]): void {
-    const deleted = new Set(this.messages.getAllDeletedMessagesIds());
-    const conversions: Conversion[] = [];
-    for (const page of pages) {
-      for (const m of Array.isArray(page) ? page : []) {
-        try {
-          conversions.push(this.convert(m, 'bulk', false, deleted));
-        } catch (error) {
-          logFailure('ERROR IN ADD MESSAGE ', error);
-        }
-      }
-    }
+    const conversions = this.convertPages(pages, 'bulk');
     try {
       this.writePages(conversions);
     } catch (error) {
@@ -176,6 +158,59 @@ export class ServerMessageWriters {
       for (const { message } of conversions) this.gaps.note(message.group, message.createdAt);
       throw error;
     }
+  }
+
+  /**
+   * The pages' messages, converted, in the order they are written: oldest first. Pages come
+   * newest first, and so do the rooms of a pass; keys that grow with time then go into their
+   * indexes ascending, which fills the index pages instead of splitting them half empty, so a
+   * write puts fewer pages in the journal. Messages listed oldest first already, and those
+   * where a later answer must win over an earlier one (a room's page twice, a page of several
+   * rooms, a sender whose fields changed between the pages), keep the order they were
+   * answered in.
+   */
+  private convertPages(
+    pages: readonly (readonly ServerMessage[])[],
+    writer: FetchedWriter,
+  ): Conversion[] {
+    const deleted =
+      writer === 'bulk' ? new Set(this.messages.getAllDeletedMessagesIds()) : undefined;
+    const conversions: Conversion[] = [];
+    // A message belongs to one room: in pages of one room each, each of a different room, no
+    // message comes twice.
+    const rooms = new Set<unknown>();
+    const senders = new Map<string, ServerUser>();
+    let repeats = false;
+    for (let p = pages.length - 1; p >= 0; p -= 1) {
+      const page = pages[p];
+      if (!Array.isArray(page)) continue;
+      const room: unknown = page[0]?.rid;
+      if (!repeats) {
+        repeats = rooms.has(room);
+        rooms.add(room);
+      }
+      for (let i = page.length - 1; i >= 0; i -= 1) {
+        try {
+          // Fetched pages do not look at what is stored, except for deletions owed to the server.
+          const stored = writer === 'earlier' && this.isStored(page[i]);
+          const conversion = this.convert(page[i], writer, stored, deleted);
+          if (!repeats) {
+            const { message, sender } = conversion;
+            const seen = senders.get(sender._id);
+            if (seen === undefined) senders.set(sender._id, sender);
+            repeats = message.group !== room || (seen !== undefined && !sameFields(seen, sender));
+          }
+          conversions.push(conversion);
+        } catch (error) {
+          logFailure('ERROR IN ADD MESSAGE ', error);
+        }
+      }
+    }
+    // Walked backwards, the last is the first answered.
+    const first = conversions[conversions.length - 1]?.message.createdAt;
+    const last = conversions[0]?.message.createdAt;
+    const newestFirst = first !== undefined && last !== undefined && first > last;
+    return repeats || !newestFirst ? conversions.reverse() : conversions;
   }
 
   private writePages(conversions: readonly Conversion[]): void {
