@@ -3,7 +3,8 @@ import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveObject, ScalarKind } from './ObjectType';
-import { allTests, compileWhereKept, type CompiledWhere } from './predicate';
+import { compileWhereBound } from './boundConditions';
+import { allTests, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
 import { scalarFromSql, type ScalarOut } from './values';
@@ -76,6 +77,40 @@ function argKey(value: unknown): unknown {
 }
 
 /**
+ * The text of values that names each of them apart, or undefined when one is not a plain value
+ * (a live object, a list).
+ */
+function valuesKey(args: readonly unknown[]): string | undefined {
+  let key = '';
+  for (const arg of args) {
+    if (typeof arg === 'string') key += `s${arg.length}:${arg}`;
+    else if (typeof arg === 'number') key += `n${String(arg)};`;
+    else if (typeof arg === 'boolean') key += arg ? 't' : 'f';
+    else if (arg === null) key += 'z';
+    else if (arg instanceof Date) key += `d${String(arg.getTime())};`;
+    else return undefined;
+  }
+  return key;
+}
+
+/**
+ * What the listeners of a set of the type with these filters are kept under: the same for the
+ * same conditions and values, and never for others.
+ */
+function listenerKeyOf(type: string, filters: readonly Filter[]): string {
+  // Plain values are written out with their lengths; a text with other values (which cannot
+  // start with the type's name) goes through JSON.
+  let key = type;
+  for (const filter of filters) {
+    const values = valuesKey(filter.args);
+    if (values === undefined)
+      return JSON.stringify([type, ...filters.map((f) => [f.text, f.args.map(argKey)])]);
+    key += `\u0000${filter.text.length}:${filter.text}\u0000${values}`;
+  }
+  return key;
+}
+
+/**
  * A live result set: a type, conditions and an order, read from SQL when asked and again after
  * any write that could change it. Counting, indexing and slicing read only what they need.
  */
@@ -102,10 +137,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
 
   /** What the set's listeners are kept under; most sets are read and never listened to. */
   get listenerKey(): string {
-    this.key ??= JSON.stringify([
-      this.plan.name,
-      ...this.filters.map((f) => [f.text, f.args.map(argKey)]),
-    ]);
+    this.key ??= listenerKeyOf(this.plan.name, this.filters);
     return this.key;
   }
 
@@ -116,7 +148,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   /** A narrower set: this one's conditions AND the predicate, with `$0`, `$1`... bound to args. */
   filtered(predicate: string, ...args: unknown[]): Results<T> {
     const terms = this.store._parse(predicate);
-    const compiled = compileWhereKept(this.plan, predicate, terms, args);
+    const compiled = compileWhereBound(this.plan, predicate, terms, args);
     return new Results<T>(
       this.store,
       this.plan,
