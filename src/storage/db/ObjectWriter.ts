@@ -49,7 +49,7 @@ export class ObjectWriter {
   private readonly inserts = new InsertStatements();
   /** Rows the running transaction wrote and has not deleted: links to them need no look-up. */
   private readonly present = new Map<TablePlan, Set<ObjectKey>>();
-  /** Where each field's given value goes: its column's index, or the complement of its list's place. */
+  /** Where each field name stands in its plan's field list. */
   private readonly positions = new Map<TablePlan, Map<string, number>>();
   /** Per plan, the reads of a stored row's columns that `writeChanges` compares, by columns. */
   private readonly selects = new TextsByColumns();
@@ -108,23 +108,21 @@ export class ObjectWriter {
         `A ${plan.name} must be a plain record, got ${describe(values)}`,
       );
     }
-    // The values as given first, each in its column, and then converted in the fields' order.
     const row: (SqlValue | undefined)[] = new Array(plan.columns.length);
-    const listValues = this.givenValues(plan, values, row as unknown[]);
     // The changed columns, also as one number so the statement for them is found quickly.
     const given: number[] = [];
     let mask = 0;
     let lists: [FieldPlan, unknown][] | undefined;
     const fields = plan.fieldList;
+    const slots = this.fieldValues(plan, values);
     for (let at = 0; at < fields.length; at += 1) {
+      const value = slots[at];
+      if (value === undefined) continue;
       const field = fields[at];
       if (field.kind === 'list') {
-        const value = listValues?.[plan.lists.indexOf(field)];
-        if (value !== undefined) (lists ??= []).push([field, value]);
+        (lists ??= []).push([field, value]);
         continue;
       }
-      const value: unknown = row[field.columnIndex];
-      if (value === undefined) continue;
       if (beforeNested && field.kind === 'link' && value !== null && !stateOf(value)) {
         beforeNested();
       }
@@ -259,66 +257,46 @@ export class ObjectWriter {
    */
   storeJoined(plan: TablePlan, rows: readonly PreparedRow[]): void {
     const { given, mask } = rows[0];
-    const width = given.length + 1;
-    const params = new Array<SqlValue>(rows.length * width);
-    const before = new Array<ReturnType<RowCache['current']>>(rows.length);
-    for (let at = 0; at < rows.length; at += 1) {
-      const { row } = rows[at];
-      const key = row[0] as ObjectKey;
-      before[at] = this.rows.current(plan, key);
-      this.tracker.touch(plan, key);
-      let to = at * width;
-      params[to] = key;
-      for (const index of given) params[(to += 1)] = row[index] as SqlValue;
+    const params: SqlValue[] = [];
+    const before = rows.map(({ row }) => this.rows.current(plan, row[0] as ObjectKey));
+    for (const { row } of rows) {
+      this.tracker.touch(plan, row[0] as ObjectKey);
+      params.push(row[0] as SqlValue);
+      for (const index of given) params.push(row[index] as SqlValue);
     }
     this.driver.run(this.inserts.statement(plan, given, mask, true, rows.length), params);
     const present = this.presentIn(plan);
-    for (let at = 0; at < rows.length; at += 1) {
-      const { row } = rows[at];
-      const key = row[0] as ObjectKey;
-      const kept = before[at];
-      markRowWritten(plan, key);
-      if (kept !== undefined && kept.row === undefined) this.rows.inserted(plan, key, row);
-      else if (kept !== undefined) this.rows.written(plan, key, kept, given, row);
-      present.add(key);
-    }
+    rows.forEach(({ row }, at) => {
+      markRowWritten(plan, row[0] as ObjectKey);
+      if (before[at] && before[at].row === undefined)
+        this.rows.inserted(plan, row[0] as ObjectKey, row);
+      else this.rows.written(plan, row[0] as ObjectKey, before[at], given, row);
+      present.add(row[0] as ObjectKey);
+    });
   }
 
   /**
-   * Puts the record's values of the plan's columns into `row`, each at its column, and gives
-   * those of its object lists (in the plan's order of lists) when it has any. A plain record is
-   * read by the keys it holds: looking up each field it lacks by name costs more than the rest
-   * of the write.
+   * The values of the plan's fields, in its order. A plain record is read by the keys it holds:
+   * looking up each field it lacks by name costs more than the rest of the write.
    */
-  private givenValues(
-    plan: TablePlan,
-    values: Record<string, unknown>,
-    row: unknown[],
-  ): unknown[] | undefined {
+  private fieldValues(plan: TablePlan, values: Record<string, unknown>): unknown[] {
+    const fields = plan.fieldList;
+    const slots = new Array<unknown>(fields.length);
     const prototype: unknown = Object.getPrototypeOf(values);
-    let lists: unknown[] | undefined;
     if (prototype !== Object.prototype && prototype !== null) {
-      for (const field of plan.columns) row[field.columnIndex] = values[field.name];
-      plan.lists.forEach((field, at) => {
-        const value = values[field.name];
-        if (value !== undefined) (lists ??= [])[at] = value;
-      });
-      return lists;
+      for (let at = 0; at < fields.length; at += 1) slots[at] = values[fields[at].name];
+      return slots;
     }
     let positions = this.positions.get(plan);
     if (!positions) {
-      // A column by its index, an object list by the complement of its place among the lists.
-      positions = new Map(plan.columns.map((field) => [field.name, field.columnIndex]));
-      plan.lists.forEach((field, at) => positions?.set(field.name, ~at));
+      positions = new Map(fields.map((field, at) => [field.name, at]));
       this.positions.set(plan, positions);
     }
     for (const name in values) {
       const at = positions.get(name);
-      if (at === undefined) continue;
-      if (at >= 0) row[at] = values[name];
-      else (lists ??= [])[~at] = values[name];
+      if (at !== undefined) slots[at] = values[name];
     }
-    return lists;
+    return slots;
   }
 
   setField(owner: ObjectState, field: FieldPlan, value: unknown): void {

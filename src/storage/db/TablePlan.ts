@@ -127,9 +127,6 @@ function buildPlan(type: ObjectType): TablePlan {
       column: quote(name),
       columnIndex: -1,
       bit: 0,
-      target: undefined,
-      listTable: undefined,
-      listState: undefined,
     });
   }
   let primaryKey: FieldPlan | undefined;
