@@ -385,7 +385,8 @@ export class ObjectWriter {
 
   /** At the end of every write transaction, committed or not. */
   endTransaction(): void {
-    this.present.clear();
+    // Clearing makes a new table even when there is nothing to clear.
+    if (this.present.size > 0) this.present.clear();
     this.rows.endTransaction();
   }
 

@@ -103,7 +103,7 @@ export class RowCache {
     columns: readonly number[],
     values: readonly (SqlValue | undefined)[],
   ): void {
-    const row = before && this.ownRow(plan, before);
+    const row = before && this.ownRow(before);
     if (row === undefined) return;
     for (const index of columns) row[plan.columns[index].name] = asStored(values[index]);
     this.rewritten(plan, key, before as KeptRow);
@@ -117,7 +117,7 @@ export class RowCache {
     index: number,
     value: SqlValue,
   ): void {
-    const row = before && this.ownRow(plan, before);
+    const row = before && this.ownRow(before);
     if (row === undefined) return;
     row[plan.columns[index].name] = asStored(value);
     this.rewritten(plan, key, before as KeptRow);
@@ -125,14 +125,14 @@ export class RowCache {
 
   /** At the end of a write transaction, and of a joined write that failed. */
   endTransaction(): void {
-    this.own.clear();
+    if (this.own.size > 0) this.own.clear();
   }
 
   /** The kept row, as a copy of the running transaction's own. */
-  private ownRow(plan: TablePlan, kept: KeptRow): SqlRow | undefined {
+  private ownRow(kept: KeptRow): SqlRow | undefined {
     const { row } = kept;
     if (row === undefined || this.own.has(row)) return row;
-    const copy = copyRow(plan, row);
+    const copy: SqlRow = { ...row };
     this.own.add(copy);
     kept.row = copy;
     return copy;
@@ -148,18 +148,6 @@ export class RowCache {
   clear(): void {
     this.tables.clear();
   }
-}
-
-/**
- * The row's columns (and the key of a type without one of its own), as a new object. A row the
- * driver made may hold its fields in a form that copies slowly, property by property: the
- * columns are known, and copied by name.
- */
-function copyRow(plan: TablePlan, row: SqlRow): SqlRow {
-  const copy: SqlRow = {};
-  for (const field of plan.columns) copy[field.name] = row[field.name];
-  if (!plan.primaryKey) copy[plan.keyName] = row[plan.keyName];
-  return copy;
 }
 
 /** A column's default as SQLite tells it: the literal its table was made with. */
