@@ -8,6 +8,9 @@ export type ObjectKey = string | number | null;
 
 const CHUNK = 500;
 
+/** What a write that touched no followed table changed; never written to. */
+const NOTHING: StoreChanges = new Map();
+
 function chunks<T>(items: T[]): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
@@ -23,6 +26,8 @@ function chunks<T>(items: T[]): T[][] {
  */
 export class ChangeTracker {
   private touched = new Map<TablePlan, Set<ObjectKey>>();
+  /** The same sets by type name, as listeners are handed them. */
+  private touchedByName = new Map<string, Set<ObjectKey>>();
   private marked = new Set<ListenerEntry>();
 
   constructor(
@@ -42,7 +47,7 @@ export class ChangeTracker {
     const keys = this.keysOf(plan);
     if (keys.has(key)) return;
     keys.add(key);
-    for (const entry of this.entriesOf(plan)) {
+    for (const entry of this.registry.entriesOf(plan)) {
       if (entry.where && !this.marked.has(entry) && this.anyMember(entry, [key]))
         this.marked.add(entry);
     }
@@ -64,7 +69,7 @@ export class ChangeTracker {
     if (rows.length === 0) return;
     const keys = this.keysOf(plan);
     rows.forEach((row) => keys.add(row.k as ObjectKey));
-    for (const entry of this.entriesOf(plan)) {
+    for (const entry of this.registry.entriesOf(plan)) {
       if (this.marked.has(entry)) continue;
       if (!entry.where) {
         this.marked.add(entry);
@@ -79,32 +84,47 @@ export class ChangeTracker {
     }
   }
 
-  /** The keys the transaction touched so far; call before `changedEntries` ends its record. */
+  /**
+   * The keys the transaction touched so far; call before `changedEntries` ends its record. The
+   * record is never changed once handed out: the next transaction starts one of its own.
+   */
   touchedKeys(): StoreChanges {
-    return new Map([...this.touched].map(([plan, keys]) => [plan.name, keys]));
+    return this.touched.size > 0 ? this.touchedByName : NOTHING;
   }
 
   reset(): void {
-    this.touched = new Map();
-    this.marked = new Set();
+    if (this.touched.size > 0) {
+      this.touched = new Map();
+      this.touchedByName = new Map();
+    }
+    if (this.marked.size > 0) this.marked = new Set();
   }
 
   /** After the commit: the listeners to call. Ends the transaction's record. */
   changedEntries(): ListenerEntry[] {
-    const changed = new Set(this.marked);
-    for (const entry of this.registry.entries.values()) {
-      if (!changed.has(entry) && this.concerns(entry)) changed.add(entry);
+    const changed = [...this.marked];
+    // A set none of whose tables the write touched cannot have changed.
+    if (this.touched.size > 0) {
+      for (const entry of this.registry.entries.values()) {
+        if (!this.marked.has(entry) && this.touchesAny(entry.watched) && this.concerns(entry))
+          changed.push(entry);
+      }
     }
     this.reset();
-    return [...changed];
+    return changed;
+  }
+
+  private touchesAny(tables: readonly TablePlan[]): boolean {
+    for (const table of tables) if (this.touched.has(table)) return true;
+    return false;
   }
 
   private concerns(entry: ListenerEntry): boolean {
     const { plan, where } = entry;
     // A change in a table the condition reads through a path may move objects in or out.
     if (where?.pathTables.some((other) => (this.touched.get(other)?.size ?? 0) > 0)) return true;
-    const own = [...(this.touched.get(plan) ?? [])];
-    if (own.length > 0 && (!where || this.anyMember(entry, own))) return true;
+    const own = this.touched.get(plan);
+    if (own !== undefined && (!where || this.anyMember(entry, own))) return true;
     // Objects of the set whose link or list points at an object the write touched.
     for (const field of plan.fieldList) {
       const targets = field.target && this.touched.get(field.target);
@@ -128,20 +148,18 @@ export class ChangeTracker {
     if (!keys) {
       keys = new Set();
       this.touched.set(plan, keys);
+      this.touchedByName.set(plan.name, keys);
     }
     return keys;
   }
 
-  private entriesOf(plan: TablePlan): ListenerEntry[] {
-    return [...this.registry.entries.values()].filter((entry) => entry.plan === plan);
-  }
-
-  private anyMember(entry: ListenerEntry, keys: ObjectKey[]): boolean {
+  private anyMember(entry: ListenerEntry, keys: Iterable<ObjectKey>): boolean {
     const where = entry.where as CompiledWhere;
     const { plan } = entry;
     const { test } = where;
-    let unknown = keys;
-    if (this.rows) {
+    let unknown: ObjectKey[];
+    if (!this.rows) unknown = [...keys];
+    else {
       // A kept row shows whether it meets the condition; a key known to have none is in no set.
       unknown = [];
       for (const key of keys) {

@@ -28,7 +28,23 @@ export interface ListenerEntry {
   plan: TablePlan;
   where: CompiledWhere | null;
   registrations: Map<ChangeCallback<never>, Registration>;
+  /**
+   * Every table a change of which may concern the set: its own, those its links and lists
+   * point at, and those its conditions read through. A write that touched none of them
+   * changed nothing of it.
+   */
+  watched: readonly TablePlan[];
 }
+
+/** The tables a change of which may concern a set of the type with these conditions. */
+function watchedTables(plan: TablePlan, where: CompiledWhere | null): TablePlan[] {
+  const tables = new Set<TablePlan>([plan]);
+  for (const field of plan.fieldList) if (field.target) tables.add(field.target);
+  where?.pathTables.forEach((other) => tables.add(other));
+  return [...tables];
+}
+
+const NONE: readonly ListenerEntry[] = [];
 
 /**
  * Listeners by the set they watch. Callbacks run on a later turn (a resolved promise, so that
@@ -38,6 +54,10 @@ export class ListenerRegistry {
   readonly entries = new Map<string, ListenerEntry>();
   /** Tables whose changes some listener has to look at. */
   tracked = new Set<TablePlan>();
+  /** How many entries watch each tracked table. */
+  private readonly watchers = new Map<TablePlan, number>();
+  /** The entries of each type, in the order they were added. */
+  private readonly byType = new Map<TablePlan, ListenerEntry[]>();
   private closed = false;
 
   constructor(private readonly onError: (error: unknown) => void) {}
@@ -50,9 +70,10 @@ export class ListenerRegistry {
         plan: results.plan,
         where: results.where,
         registrations: new Map(),
+        watched: watchedTables(results.plan, results.where),
       };
       this.entries.set(entry.key, entry);
-      this.retrack();
+      this.watch(entry);
     }
     // A callback already listening to this set is not added twice.
     if (entry.registrations.has(callback)) return;
@@ -66,8 +87,13 @@ export class ListenerRegistry {
     if (!entry || !entry.registrations.delete(callback)) return;
     if (entry.registrations.size === 0) {
       this.entries.delete(entry.key);
-      this.retrack();
+      this.unwatch(entry);
     }
+  }
+
+  /** The entries that watch sets of the type. */
+  entriesOf(plan: TablePlan): readonly ListenerEntry[] {
+    return this.byType.get(plan) ?? NONE;
   }
 
   notify(entries: Iterable<ListenerEntry>, changes?: StoreChanges): void {
@@ -85,6 +111,8 @@ export class ListenerRegistry {
   close(): void {
     this.closed = true;
     this.entries.clear();
+    this.byType.clear();
+    this.watchers.clear();
     this.tracked = new Set();
   }
 
@@ -99,13 +127,28 @@ export class ListenerRegistry {
     });
   }
 
-  private retrack(): void {
-    const tracked = new Set<TablePlan>();
-    for (const entry of this.entries.values()) {
-      tracked.add(entry.plan);
-      for (const field of entry.plan.fieldList) if (field.target) tracked.add(field.target);
-      entry.where?.pathTables.forEach((plan) => tracked.add(plan));
+  private watch(entry: ListenerEntry): void {
+    const ofType = this.byType.get(entry.plan);
+    if (ofType) ofType.push(entry);
+    else this.byType.set(entry.plan, [entry]);
+    for (const plan of entry.watched) {
+      this.watchers.set(plan, (this.watchers.get(plan) ?? 0) + 1);
+      this.tracked.add(plan);
     }
-    this.tracked = tracked;
+  }
+
+  private unwatch(entry: ListenerEntry): void {
+    const ofType = (this.byType.get(entry.plan) ?? NONE).filter((other) => other !== entry);
+    if (ofType.length > 0) this.byType.set(entry.plan, ofType);
+    else this.byType.delete(entry.plan);
+    for (const plan of entry.watched) {
+      const left = (this.watchers.get(plan) ?? 1) - 1;
+      if (left > 0) {
+        this.watchers.set(plan, left);
+      } else {
+        this.watchers.delete(plan);
+        this.tracked.delete(plan);
+      }
+    }
   }
 }

@@ -385,7 +385,8 @@ export class ObjectWriter {
 
   /** At the end of every write transaction, committed or not. */
   endTransaction(): void {
-    this.present.clear();
+    // Clearing makes a new table even when there is nothing to clear.
+    if (this.present.size > 0) this.present.clear();
     this.rows.endTransaction();
   }
 
@@ -534,11 +535,19 @@ export class ObjectWriter {
     row: (SqlValue | undefined)[],
   ): void {
     if (given.length === 0) return;
-    const sets = given.map((index) => `${plan.columns[index].column} = ?`).join(', ');
-    this.driver.run(`UPDATE ${plan.table} SET ${sets} WHERE ${keyTest(plan.key, key)}`, [
-      ...given.map((index) => row[index] as SqlValue),
-      ...keyParams(key),
-    ]);
+    const params: SqlValue[] = [];
+    let mask = 0;
+    for (const index of given) {
+      params.push(row[index] as SqlValue);
+      mask += plan.columns[index].bit;
+    }
+    if (key === null) {
+      const sets = given.map((index) => `${plan.columns[index].column} = ?`).join(', ');
+      this.driver.run(`UPDATE ${plan.table} SET ${sets} WHERE ${plan.key} IS NULL`, params);
+      return;
+    }
+    params.push(key);
+    this.driver.run(this.inserts.update(plan, given, mask), params);
   }
 
   private missing(plan: TablePlan, row: (SqlValue | undefined)[]): ObjectStoreError {

@@ -3,7 +3,9 @@ import type { SqlValue } from './driver';
 import type { ChangeCallback, Watchable } from './ListenerRegistry';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { LiveObject, ScalarKind } from './ObjectType';
-import { allTests, compileWhereKept, type CompiledWhere } from './predicate';
+import { compileWhereBound } from './boundConditions';
+import { listenerKeyOf } from './listenerKeys';
+import { allTests, type CompiledWhere } from './predicate';
 import type { StoreInternals } from './StoreInternals';
 import type { TablePlan, VersionCell } from './TablePlan';
 import { scalarFromSql, type ScalarOut } from './values';
@@ -71,10 +73,6 @@ function valueParams(part: readonly string[]): SqlValue[] {
   return params;
 }
 
-function argKey(value: unknown): unknown {
-  return value instanceof Date ? { date: value.getTime() } : value;
-}
-
 /**
  * A live result set: a type, conditions and an order, read from SQL when asked and again after
  * any write that could change it. Counting, indexing and slicing read only what they need.
@@ -102,10 +100,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
 
   /** What the set's listeners are kept under; most sets are read and never listened to. */
   get listenerKey(): string {
-    this.key ??= JSON.stringify([
-      this.plan.name,
-      ...this.filters.map((f) => [f.text, f.args.map(argKey)]),
-    ]);
+    this.key ??= listenerKeyOf(this.plan.name, this.filters);
     return this.key;
   }
 
@@ -116,7 +111,7 @@ export class Results<T extends LiveObject> implements Iterable<T>, Watchable {
   /** A narrower set: this one's conditions AND the predicate, with `$0`, `$1`... bound to args. */
   filtered(predicate: string, ...args: unknown[]): Results<T> {
     const terms = this.store._parse(predicate);
-    const compiled = compileWhereKept(this.plan, predicate, terms, args);
+    const compiled = compileWhereBound(this.plan, predicate, terms, args);
     return new Results<T>(
       this.store,
       this.plan,

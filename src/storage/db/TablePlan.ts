@@ -17,6 +17,12 @@ export interface RowVersions {
   allSince: number;
   /** The version of the last write of each row written since `allSince`. */
   written: Map<ObjectKey, number>;
+  /**
+   * The rows a live object or a kept row took since `allSince`: a write of another row has
+   * nobody to tell. Past a bound every row counts as taken, until `allSince` moves again.
+   */
+  read: Set<ObjectKey>;
+  allRead: boolean;
 }
 
 export interface FieldPlan {
@@ -160,7 +166,7 @@ function buildPlan(type: ObjectType): TablePlan {
     rangeConditions: [],
     members: type.members ?? {},
     state: { version: 0 },
-    rows: { allSince: 0, written: new Map() },
+    rows: { allSince: 0, written: new Map(), read: new Set(), allRead: false },
   };
 }
 

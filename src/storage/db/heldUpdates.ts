@@ -1,6 +1,6 @@
-import { columnSetId, TextsByColumns } from './columnSets';
 import type { ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlValue } from './driver';
+import { InsertStatements } from './insertStatements';
 import type { TablePlan } from './TablePlan';
 
 interface Held {
@@ -30,7 +30,7 @@ export class HeldUpdates {
    */
   private failure: { error: unknown } | undefined;
   /** The UPDATE statements by the columns they set. */
-  private readonly statements = new TextsByColumns();
+  private readonly statements = new InsertStatements();
   private driver: SqlDriver | undefined;
 
   /** The driver the held sets go out through. */
@@ -66,7 +66,10 @@ export class HeldUpdates {
     sortTogether(held.columns, held.values);
     held.values.push(held.key);
     try {
-      (this.driver as SqlDriver).run(this.statement(held), held.values);
+      (this.driver as SqlDriver).run(
+        this.statements.update(held.plan, held.columns, held.mask),
+        held.values,
+      );
     } catch (error) {
       this.failure = { error };
       this.pending = true;
@@ -79,14 +82,6 @@ export class HeldUpdates {
     this.held = undefined;
     this.failure = undefined;
     this.pending = false;
-  }
-
-  /** The UPDATE of the held columns, which are in column order. */
-  private statement({ plan, columns, mask }: Held): string {
-    return this.statements.text(plan, columnSetId(plan, mask, columns), () => {
-      const sets = columns.map((index) => `${plan.columns[index].column} = ?`).join(', ');
-      return `UPDATE ${plan.table} SET ${sets} WHERE ${plan.key} = ?`;
-    });
   }
 }
 

@@ -2,10 +2,12 @@ import { columnSetId, TextsByColumns } from './columnSets';
 import type { SqlValue } from './driver';
 import type { TablePlan } from './TablePlan';
 
-/** The INSERT and upsert statements of the object writer, made once per set of columns. */
+/** The INSERT, upsert and UPDATE statements of the object writer, made once per set of columns. */
 export class InsertStatements {
   /** The INSERT statements and the upsert ones, by the columns they set. */
   private readonly statements = [new TextsByColumns(), new TextsByColumns()];
+  /** The UPDATEs of a row by its key, by the columns they set. */
+  private readonly updates = new TextsByColumns();
 
   /**
    * INSERT of the given columns, or with `upsert` one that updates them on a key conflict; of
@@ -32,6 +34,14 @@ export class InsertStatements {
     const sets = fields.map((field) => `${field.column} = excluded.${field.column}`);
     const action = sets.length === 0 ? 'NOTHING' : `UPDATE SET ${sets.join(', ')}`;
     return `${insert} ON CONFLICT(${plan.key}) DO ${action}`;
+  }
+
+  /** UPDATE of the given columns (their bits add up to `mask`) of the row whose key is bound last. */
+  update(plan: TablePlan, given: readonly number[], mask: number): string {
+    return this.updates.text(plan, columnSetId(plan, mask, given), () => {
+      const sets = given.map((index) => `${plan.columns[index].column} = ?`).join(', ');
+      return `UPDATE ${plan.table} SET ${sets} WHERE ${plan.key} = ?`;
+    });
   }
 
   /** The key (when the type has one) and the given columns, as the statements bind them. */

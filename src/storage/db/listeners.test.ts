@@ -169,4 +169,56 @@ describe('change listeners', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(listenerErrors).toEqual([failure]);
   });
+
+  it('keep following a linked table while any set still watches it', async () => {
+    const messages = await listening(
+      db().objects('Message').filtered('group == $0 AND status == $1', 'r1', 0),
+    );
+    // A second listener on the users' own table comes and goes.
+    const users = db().objects('User');
+    const onUsers = jest.fn();
+    users.addListener(onUsers);
+    await flushListeners();
+    users.removeListener(onUsers);
+    db().write(() => db().upsert('User', { _id: 'u1', name: 'Changed' }));
+    await flushListeners();
+    expect(messages).toHaveBeenCalledTimes(1);
+    // Once the last set is gone, a later one of the same type watches afresh.
+    db()
+      .objects('Message')
+      .filtered('group == $0 AND status == $1', 'r1', 0)
+      .removeListener(messages);
+    const again = await listening(db().objects('Message').filtered('group == $0', 'r1'));
+    db().write(() => db().upsert('User', { _id: 'u1', name: 'Changed again' }));
+    await flushListeners();
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(messages).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['texts that join alike', 'replyMessageId != $0 AND text != $1', ['ab', 'c'], ['a', 'bc']],
+    [
+      'texts that join alike with marks',
+      'replyMessageId != $0 AND text != $1',
+      ['as', 'b'],
+      ['a', 'sb'],
+    ],
+    ['texts that hold what separates values', 'text != $0', ['a\u0000s1:b'], ['a\u0000']],
+    ['an empty value and its name', 'replyMessageId != $0', [null], ['null']],
+    ['two dates', 'createdAt != $0', [new Date(5000)], [new Date(6000)]],
+  ])('keep sets of %s apart', async (_case, text, first: unknown[], second: unknown[]) => {
+    const set = (args: unknown[]) =>
+      db()
+        .objects('Message')
+        .filtered(text, ...args);
+    const callback = jest.fn();
+    set(first).addListener(callback);
+    set(second).addListener(callback);
+    await flushListeners();
+    expect(callback).toHaveBeenCalledTimes(2);
+    set(first).removeListener(callback);
+    db().write(() => db().upsert('Message', { _id: 'm1', text: 'changed' }));
+    await flushListeners();
+    expect(callback).toHaveBeenCalledTimes(3);
+  });
 });

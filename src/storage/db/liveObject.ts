@@ -1,7 +1,14 @@
 import type { ObjectKey } from './ChangeTracker';
 import type { SqlRow } from './driver';
 import { ObjectList, TextList } from './liveLists';
-import { currentRow, INTERNAL, stateOf, type Internal, type ObjectState } from './objectState';
+import {
+  currentRow,
+  INTERNAL,
+  markRowRead,
+  stateOf,
+  type Internal,
+  type ObjectState,
+} from './objectState';
 import type { LiveObject, ScalarKind } from './ObjectType';
 import type { StoreInternals } from './StoreInternals';
 import type { FieldPlan, TablePlan } from './TablePlan';
@@ -77,6 +84,7 @@ export function objectFactory(store: StoreInternals, plan: TablePlan): ObjectFac
     [INTERNAL]: ObjectState;
 
     constructor(key: ObjectKey, row: SqlRow | undefined) {
+      if (row) markRowRead(plan, key);
       const stamp = row ? plan.state.version : -1;
       this[INTERNAL] = { store, plan, key, row: row ?? {}, stamp, valid: true };
       // A live object has the declared fields only: no stray value can pass for a stored one.

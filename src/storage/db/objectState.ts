@@ -21,10 +21,28 @@ export function stateOf(value: unknown): ObjectState | undefined {
 // rows; every live object of the table then reads its row once more.
 const WRITTEN_ROWS = 10_000;
 
+/**
+ * Before a live object or a kept row takes the row of `key` as it stands at the table's version:
+ * only such rows need their writes noted one by one. Most rows a long list of records writes
+ * were never taken, and noting each of those costs more than the rest of its write.
+ */
+export function markRowRead(plan: TablePlan, key: ObjectKey): void {
+  const { rows } = plan;
+  if (rows.allRead) return;
+  if (rows.read.size >= WRITTEN_ROWS && !rows.read.has(key)) {
+    rows.read.clear();
+    rows.allRead = true;
+    return;
+  }
+  rows.read.add(key);
+}
+
 /** After the row of `key` was inserted, changed or deleted. */
 export function markRowWritten(plan: TablePlan, key: ObjectKey): void {
   plan.state.version += 1;
   const { rows } = plan;
+  // Nothing holds the row as it stood: nothing can read it stale.
+  if (!rows.allRead && !rows.read.has(key)) return;
   if (rows.written.size >= WRITTEN_ROWS && !rows.written.has(key)) {
     markAllRowsWritten(plan);
     return;
@@ -37,6 +55,9 @@ export function markAllRowsWritten(plan: TablePlan): void {
   plan.state.version += 1;
   plan.rows.allSince = plan.state.version;
   plan.rows.written.clear();
+  // Every row taken before is stale now, and is taken afresh when read again.
+  plan.rows.read.clear();
+  plan.rows.allRead = false;
 }
 
 /** Whether the object's row may have changed since the object last read it. */
@@ -57,6 +78,7 @@ export function currentRow(state: ObjectState): SqlRow {
     const row = state.store._fetchRow(state.plan, state.key);
     if (row) state.row = row;
     else state.valid = false;
+    markRowRead(state.plan, state.key);
     state.stamp = state.plan.state.version;
   }
   return state.row;

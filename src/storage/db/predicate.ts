@@ -80,6 +80,15 @@ export interface CompiledWhere {
 /** Whether a row of the queried type meets a condition, as SQL would decide it. */
 export type RowTest = (row: SqlRow) => boolean;
 
+/** How a term's value was bound, so that the same condition can take other values. */
+export interface TermBinding {
+  field: FieldPlan;
+  kind: ScalarKind;
+  op: Operator;
+  /** The row's column the term's row test reads, when it has one. */
+  column?: string;
+}
+
 interface Context {
   text: string;
   params: SqlValue[];
@@ -89,9 +98,23 @@ interface Context {
   sawList: boolean;
   /** The terms as row tests, or null once one cannot be read off the row. */
   tests: RowTest[] | null;
+  /** Each term's binding, in the terms' order. */
+  bindings: TermBinding[];
 }
 
 const ORDERED: ReadonlySet<string> = new Set(['int', 'float', 'date']);
+
+/** A term's value as it is bound, checked against the field and the operator. */
+export function termValue(
+  text: string,
+  { field, kind, op }: TermBinding,
+  value: unknown,
+): SqlValue {
+  if ((op === '<=' || op === '>') && (!ORDERED.has(kind) || value === null)) {
+    throw invalid(text, `${op} needs an integer, number or date field and a value`);
+  }
+  return scalarToSql(kind, value, true, `Value for ${field.name} in "${text}"`);
+}
 
 function bindValue(
   ctx: Context,
@@ -100,11 +123,9 @@ function bindValue(
   op: Operator,
   value: unknown,
 ): string {
-  const label = `Value for ${field.name} in "${ctx.text}"`;
-  if ((op === '<=' || op === '>') && (!ORDERED.has(kind) || value === null)) {
-    throw invalid(ctx.text, `${op} needs an integer, number or date field and a value`);
-  }
-  const sqlValue = scalarToSql(kind, value, true, label);
+  const binding: TermBinding = { field, kind, op };
+  const sqlValue = termValue(ctx.text, binding, value);
+  ctx.bindings.push(binding);
   if (sqlValue === null) return op === '==' ? ' IS NULL' : ' IS NOT NULL';
   ctx.params.push(sqlValue);
   if (op === '==') return ' = ?';
@@ -188,6 +209,7 @@ function addTest(
   sql: string,
 ): void {
   if (ctx.tests === null) return;
+  ctx.bindings[ctx.bindings.length - 1].column = column;
   if (sql === ' IS NULL') ctx.tests.push((row) => row[column] === null);
   else if (sql === ' IS NOT NULL') ctx.tests.push((row) => row[column] !== null);
   else {
@@ -227,7 +249,21 @@ function impliedConditions(
   alias: string,
 ): string[] {
   const implied = new Set<string>();
-  for (const { field, value } of plan.rangeConditions) {
+  const bits = impliedBits(plan, terms, args);
+  plan.rangeConditions.forEach(({ field, value }, at) => {
+    if (bits & (1 << at)) implied.add(`${alias}.${field.column} <= ${String(value)}`);
+  });
+  return [...implied];
+}
+
+/** Which of the type's partial index conditions the terms imply: a bit each, in their order. */
+export function impliedBits(
+  plan: TablePlan,
+  terms: readonly Term[],
+  args: readonly unknown[],
+): number {
+  let bits = 0;
+  plan.rangeConditions.forEach(({ field, value }, at) => {
     const bound = value as number;
     const implies = terms.some((term) => {
       const arg = args[term.arg];
@@ -239,9 +275,9 @@ function impliedConditions(
         arg <= bound
       );
     });
-    if (implies) implied.add(`${alias}.${field.column} <= ${String(bound)}`);
-  }
-  return [...implied];
+    if (implies) bits |= 1 << at;
+  });
+  return bits;
 }
 
 /** The SQL condition of parsed terms over `alias`, with the caller's values as parameters. */
@@ -252,6 +288,17 @@ export function compileWhere(
   args: readonly unknown[],
   alias: string,
 ): CompiledWhere {
+  return compileWithBindings(plan, text, terms, args, alias).where;
+}
+
+/** `compileWhere`, with how each term's value was bound. */
+export function compileWithBindings(
+  plan: TablePlan,
+  text: string,
+  terms: Term[],
+  args: readonly unknown[],
+  alias: string,
+): { where: CompiledWhere; bindings: TermBinding[] } {
   const ctx: Context = {
     text,
     params: [],
@@ -260,6 +307,7 @@ export function compileWhere(
     depth: 0,
     sawList: false,
     tests: [],
+    bindings: [],
   };
   const parts = terms.map((term) => {
     if (term.arg >= args.length) throw invalid(text, `$${term.arg} has no value`);
@@ -269,59 +317,12 @@ export function compileWhere(
     return sql;
   });
   parts.push(...impliedConditions(plan, terms, args, alias));
-  return {
+  const where = {
     sql: parts.join(' AND '),
     params: ctx.params,
     deps: ctx.deps,
     pathTables: ctx.pathTables,
     test: ctx.tests ? allTests(ctx.tests) : undefined,
   };
-}
-
-/** Conditions compiled by their text and values, per type; past this many a type's start afresh. */
-const MOST_KEPT = 500;
-const kept = new WeakMap<TablePlan, Map<string, CompiledWhere>>();
-
-/**
- * The text of values that names each of them apart, or undefined when one is not a plain value
- * (a live object, a list) and the condition must be compiled afresh.
- */
-function valuesKey(args: readonly unknown[]): string | undefined {
-  let key = '';
-  for (const arg of args) {
-    if (typeof arg === 'string') key += `s${arg.length}:${arg}`;
-    else if (typeof arg === 'number') key += `n${String(arg)};`;
-    else if (typeof arg === 'boolean') key += arg ? 't' : 'f';
-    else if (arg === null) key += 'z';
-    else if (arg instanceof Date) key += `d${String(arg.getTime())};`;
-    else return undefined;
-  }
-  return key;
-}
-
-/**
- * `compileWhere` over `t0`, kept for the same text and values: a screen or a send asks for the
- * same few sets again and again. A compiled condition is never changed once made.
- */
-export function compileWhereKept(
-  plan: TablePlan,
-  text: string,
-  terms: Term[],
-  args: readonly unknown[],
-): CompiledWhere {
-  const values = valuesKey(args);
-  if (values === undefined) return compileWhere(plan, text, terms, args, 't0');
-  let byText = kept.get(plan);
-  if (!byText) {
-    byText = new Map();
-    kept.set(plan, byText);
-  }
-  const key = `${text}\u0000${values}`;
-  let compiled = byText.get(key);
-  if (compiled === undefined) {
-    compiled = compileWhere(plan, text, terms, args, 't0');
-    if (byText.size >= MOST_KEPT) byText.clear();
-    byText.set(key, compiled);
-  }
-  return compiled;
+  return { where, bindings: ctx.bindings };
 }

@@ -310,3 +310,42 @@ describe('listeners of sets decided from kept rows', () => {
     expect(set.length).toBe(1);
   });
 });
+
+// A type without a key of its own is found by its row number, which its kept row must keep.
+describe('kept rows of a type without a key', () => {
+  interface Note extends LiveObject {
+    text: string;
+  }
+  interface Box extends LiveObject {
+    id: string;
+    note: Note | null;
+  }
+  let boxes: TempDb<{ Box: Box; Note: Note }>;
+
+  beforeEach(async () => {
+    boxes = await openTempDb<{ Box: Box; Note: Note }>({
+      schema: [
+        { name: 'Note', properties: { text: { type: 'string' } } },
+        {
+          name: 'Box',
+          primaryKey: 'id',
+          properties: { id: { type: 'string' }, note: { type: 'link', objectType: 'Note' } },
+        },
+      ],
+      schemaVersion: 1,
+    });
+    boxes.db.write(() => boxes.db.create('Box', { id: 'b', note: { text: 'first' } as Note }));
+  });
+
+  afterEach(() => boxes.close());
+
+  it('set field after field through the link, each reaching the file', async () => {
+    const note = () => boxes.db.objectForPrimaryKey('Box', 'b')?.note as Note;
+    for (const text of ['second', 'third']) {
+      boxes.db.write(() => (note().text = text));
+      expect(note().text).toBe(text);
+    }
+    await boxes.reopen();
+    expect(note().toJSON()).toEqual({ text: 'third' });
+  });
+});

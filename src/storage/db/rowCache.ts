@@ -1,6 +1,6 @@
 import type { ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
-import { isStaleSince } from './objectState';
+import { isStaleSince, markRowRead } from './objectState';
 import type { TablePlan } from './TablePlan';
 
 interface KeptRow {
@@ -85,6 +85,7 @@ export class RowCache {
     } else if (rows.size >= MOST_ROWS && !rows.has(key)) {
       rows.clear();
     }
+    markRowRead(plan, key);
     rows.set(key, { row, stamp: plan.state.version });
   }
 
@@ -124,7 +125,7 @@ export class RowCache {
 
   /** At the end of a write transaction, and of a joined write that failed. */
   endTransaction(): void {
-    this.own.clear();
+    if (this.own.size > 0) this.own.clear();
   }
 
   /** The kept row, as a copy of the running transaction's own. */
@@ -138,6 +139,7 @@ export class RowCache {
   }
 
   private rewritten(plan: TablePlan, key: ObjectKey, kept: KeptRow): void {
+    markRowRead(plan, key);
     kept.stamp = plan.state.version;
     // Dropped meanwhile with the rest of its table: kept again.
     if (this.tables.get(plan)?.get(key) !== kept) this.keep(plan, key, kept.row);

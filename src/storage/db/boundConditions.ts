@@ -1,0 +1,106 @@
+import type { SqlRow, SqlValue } from './driver';
+import {
+  compileWithBindings,
+  impliedBits,
+  termValue,
+  type CompiledWhere,
+  type RowTest,
+  type Term,
+  type TermBinding,
+} from './predicate';
+import type { TablePlan } from './TablePlan';
+
+/** A condition compiled once, to be bound to other values of the same kinds. */
+interface Shape {
+  where: CompiledWhere;
+  bindings: TermBinding[];
+}
+
+/** Shapes compiled per type, by text and what of the values the SQL depends on. */
+const MOST_SHAPES = 500;
+const shapes = new WeakMap<TablePlan, Map<string, Shape>>();
+
+/**
+ * The text of a condition's shape: the SQL of a condition depends on its values only in which of
+ * them are empty (`IS NULL` instead of a parameter) and which partial index conditions they
+ * imply. Undefined when a term names a value that is not there, which only compiling says well.
+ */
+function shapeKey(
+  plan: TablePlan,
+  text: string,
+  terms: readonly Term[],
+  args: readonly unknown[],
+): string | undefined {
+  let key = text;
+  key += '\u0000';
+  for (const term of terms) {
+    if (term.arg >= args.length) return undefined;
+    key += args[term.arg] === null ? '0' : '1';
+  }
+  const implied = impliedBits(plan, terms, args);
+  return implied === 0 ? key : `${key}:${String(implied)}`;
+}
+
+/**
+ * `compileWhere` over `t0`, made once per type and shape and bound to the values given: a screen
+ * or a send asks again and again for sets of the same few conditions with other values. The
+ * values are checked as compiling checks them. A compiled condition is never changed once made.
+ */
+export function compileWhereBound(
+  plan: TablePlan,
+  text: string,
+  terms: Term[],
+  args: readonly unknown[],
+): CompiledWhere {
+  const key = shapeKey(plan, text, terms, args);
+  if (key === undefined) return compileWithBindings(plan, text, terms, args, 't0').where;
+  let byKey = shapes.get(plan);
+  if (!byKey) {
+    byKey = new Map();
+    shapes.set(plan, byKey);
+  }
+  const shape = byKey.get(key);
+  if (shape === undefined) {
+    const made = compileWithBindings(plan, text, terms, args, 't0');
+    if (byKey.size >= MOST_SHAPES) byKey.clear();
+    byKey.set(key, made);
+    return made.where;
+  }
+  const { where, bindings } = shape;
+  const values: SqlValue[] = new Array<SqlValue>(terms.length);
+  const params: SqlValue[] = [];
+  for (let at = 0; at < terms.length; at += 1) {
+    const value = termValue(text, bindings[at], args[terms[at].arg]);
+    values[at] = value;
+    if (value !== null) params.push(value);
+  }
+  return {
+    sql: where.sql,
+    params,
+    deps: where.deps,
+    pathTables: where.pathTables,
+    test: where.test && rowTest(bindings, values),
+  };
+}
+
+/**
+ * The row test of bound terms that all read a column of the row, as the compiled one decides:
+ * an empty value is `IS NULL` (or `IS NOT` for `!=`), and a stored null meets no comparison.
+ */
+function rowTest(bindings: readonly TermBinding[], values: readonly SqlValue[]): RowTest {
+  return (row: SqlRow) => {
+    for (let at = 0; at < bindings.length; at += 1) {
+      const { op, column } = bindings[at];
+      const stored = row[column as string];
+      const value = values[at];
+      let holds: boolean;
+      if (value === null) holds = op === '==' ? stored === null : stored !== null;
+      else if (op === '==') holds = stored === value;
+      else if (op === '!=') holds = stored !== value;
+      else if (typeof stored !== 'number') holds = false;
+      else holds = op === '<=' ? stored <= (value as number) : stored > (value as number);
+      if (!holds) return false;
+    }
+    return true;
+  };
+}
