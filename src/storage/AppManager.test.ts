@@ -355,3 +355,56 @@ describe('the kept app-state record', () => {
     expect(listener).toHaveBeenCalled();
   });
 });
+
+describe('the last-sync stamp inside a write', () => {
+  const T0 = new Date('2026-03-02T10:00:00Z');
+
+  beforeEach(() => {
+    app.host = 'chat.example.org';
+    jest.useFakeTimers({ now: T0, doNotFake: ['setImmediate'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('lands with the write, with the record set in it beside it, and wakes the listeners once', async () => {
+    const listener = jest.fn();
+    app.addAppListner(listener);
+    await settle();
+    listener.mockClear();
+
+    temp.db.write(() => {
+      app.app!.vcId = 'call-1';
+      app.setLastSyncOnMessage();
+      expect(app.app?.lastSync).toEqual(T0);
+    });
+    await settle();
+
+    expect(app.app).toMatchObject({ lastSync: T0, vcId: 'call-1' });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('is undone with a write that fails after it', () => {
+    expect(() =>
+      temp.db.write(() => {
+        app.setLastSyncOnMessage();
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    expect(app.app?.lastSync).toBeNull();
+  });
+
+  it('moves on at every stamp', () => {
+    temp.db.write(() => app.setLastSyncOnMessage());
+    jest.setSystemTime(new Date(T0.getTime() + 1000));
+    temp.db.write(() => app.setLastSyncOnMessage());
+    expect(app.app?.lastSync).toEqual(new Date(T0.getTime() + 1000));
+  });
+
+  it('is not made without an app-state record', () => {
+    temp.db.write(() => temp.db.delete(temp.db.objects(Constants.App)));
+    expect(() => temp.db.write(() => app.setLastSyncOnMessage())).not.toThrow();
+    expect(temp.db.objects(Constants.App).length).toBe(0);
+  });
+});

@@ -227,8 +227,12 @@ export class AppManager {
    */
   setLastSyncOnMessage(): void {
     if (this._db.isInTransaction) {
-      const app = this.app;
-      if (app) stampLastSync(app);
+      // Given to the store as a change of the record rather than set on the live record: the
+      // write that stamps has mostly just changed a room the same way, and the stamp then costs
+      // the store less than a field set held for the next statement.
+      if (this.app) {
+        this._db.upsertChanges(Constants.App, { _id: APP_KEY, lastSync: Utils.getCurrentDbDate() });
+      }
       return;
     }
     try {

@@ -119,6 +119,35 @@ describe('server writers', () => {
     });
   });
 
+  // A stored message's copy from the stream: its sender's row as the copy leaves it.
+  it.each([
+    ['the same sender', { _id: 'u2', username: 'bob', name: 'Bob' }, 'u2', 'bob', 'Bob'],
+    ['a new name', { _id: 'u2', username: 'bob', name: 'Robert' }, 'u2', 'bob', 'Robert'],
+    ['a new user name', { _id: 'u2', username: 'rob', name: 'Bob' }, 'u2', 'rob', 'Bob'],
+    ['no name given', { _id: 'u2', username: 'bob' }, 'u2', 'bob', 'Bob'],
+    ['no fields but the id', { _id: 'u2' }, 'u2', 'bob', 'Bob'],
+    ['another sender', { _id: 'u3', username: 'cy', name: 'Cy' }, 'u3', 'cy', 'Cy'],
+    [
+      'another sender of the same names',
+      { _id: 'u3', username: 'bob', name: 'Bob' },
+      'u3',
+      'bob',
+      'Bob',
+    ],
+  ])('links a stored message with %s to its sender as given', (_case, u, id, username, name) => {
+    s.temp.db.write(() =>
+      s.temp.db.upsert('User', makeUser({ _id: 'u2', username: 'bob', name: 'Bob' })),
+    );
+    s.group.addMessage(serverMessage());
+    s.group.addMessage(serverMessage({ msg: 'edited', u }), true);
+    const stored = s.group.findMessageById('m1');
+    expect(stored).toMatchObject({ text: 'edited', user: { _id: id, username, name } });
+    expect(s.user.findById(id)).toMatchObject({ username, name });
+    // The row the message had keeps what the copy did not change.
+    expect(s.user.findById('u2')).toMatchObject({ status: 'online' });
+    if (id !== 'u2') expect(s.user.findById('u2')).toMatchObject({ username: 'bob', name: 'Bob' });
+  });
+
   it('stores file addresses without credentials and adds them when asked', () => {
     Config.resetInstance('chat.school.org');
     s.group.addMessage(
