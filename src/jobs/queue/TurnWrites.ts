@@ -52,7 +52,9 @@ export class TurnWrites {
   ) {}
 
   later(write: () => void, failed: (error: unknown) => void): void {
-    if (this._pending.length === 0) queueMicrotask(() => this.flush());
+    // A resolved promise rather than queueMicrotask, which in Node builds an async resource per
+    // call; the flush runs in the same place among the turn's microtasks either way.
+    if (this._pending.length === 0) void Promise.resolve().then(() => this.flush());
     this._pending.push({ write, failed });
   }
 
