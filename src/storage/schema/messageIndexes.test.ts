@@ -228,18 +228,21 @@ describe('a file of version 37', () => {
   });
 });
 
+/** Every row of the tables the message reads go through, in the file's order. */
+const rowsOf = (): Record<string, unknown[]> =>
+  Object.fromEntries(
+    ['quarzel', 'User', 'Group', 'Message'].map((table) => [
+      table,
+      db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`),
+    ]),
+  );
+
 // The index of messages by their sender, which version 39 no longer makes.
 const VERSION_38_SENDER_INDEX =
   'CREATE INDEX "Message.user" ON "Message" ("user") WHERE "user" IS NOT NULL';
 
 describe('a file of version 38', () => {
   afterEach(() => temp.close());
-
-  const tables = ['quarzel', 'User', 'Group', 'Message'];
-  const rowsOf = (): Record<string, unknown[]> =>
-    Object.fromEntries(
-      tables.map((table) => [table, db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`)]),
-    );
 
   it('opens without the sender index, its rows kept and every read answering the same', async () => {
     temp = await openTempDb({ schemaVersion: 38 });
@@ -332,12 +335,6 @@ function answers(q: MessageQueries) {
 
 describe('a file of version 39', () => {
   afterEach(() => temp.close());
-
-  const tables = ['quarzel', 'User', 'Group', 'Message'];
-  const rowsOf = (): Record<string, unknown[]> =>
-    Object.fromEntries(
-      tables.map((table) => [table, db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`)]),
-    );
 
   it('opens with the declared indexes, its rows kept and every read answering the same', async () => {
     temp = await openTempDb({ schemaVersion: 39 });
