@@ -1,7 +1,7 @@
 import { Constants } from './Constants';
 import type { ObjectStore } from './db/ObjectStore';
 import type { Results } from './db/Results';
-import type { Message, User } from './schema/ChatTypes';
+import { UPDATED_LATER_MS, type Message, type User } from './schema/ChatTypes';
 import type { StoredTypes } from './schema/Schema';
 import { leadsToRoot } from '../utils/replyChains';
 import { findRoot, reachesRoot } from './threads';
@@ -42,6 +42,11 @@ export class MessageQueries {
    * again.
    */
   private readonly owedIn = new Map<string, { me: string; owed: Results<Message>[] }>();
+  /**
+   * The sets `hasUpdatedMessagesAfterTS` reads, for the room and time last asked about: an open
+   * room asks on every change of the room, with the same time until it reloads.
+   */
+  private updatedAfter: { groupId: string; ms: number; reads: Results<Message>[] } | null = null;
 
   constructor(
     private readonly db: ChatDb,
@@ -223,10 +228,40 @@ export class MessageQueries {
     return this.db.objects('Message').valuesHeldAtLeast('group', groupIds, count);
   }
 
+  /**
+   * Whether a server message of the room was updated after the time. Such a message (its update
+   * time set and later than the time) is of one of three kinds, each read through an index up to
+   * its first message of the room:
+   * - updated more than UPDATED_LATER_MS after it was sent: in the index of those;
+   * - else, with a sending time: updatedAt <= createdAt + UPDATED_LATER_MS, so its createdAt is
+   *   at least updatedAt - UPDATED_LATER_MS, later than the time less UPDATED_LATER_MS: among
+   *   the room's messages sent since then, a few at most unless the answer is yes;
+   * - without a sending time: among the room's messages without one.
+   * So the answer is that of asking every message of the room, without an index of them all.
+   */
   hasUpdatedMessagesAfterTS(groupId: string, time: Date | number | null | undefined): boolean {
     const ms = time instanceof Date ? time.getTime() : time;
     if (!groupId || typeof ms !== 'number' || !(ms > 0)) return false;
-    return this.confirmed(groupId).filtered('updatedAt > $0', new Date(ms)).length > 0;
+    let kept = this.updatedAfter;
+    if (!kept || kept.groupId !== groupId || kept.ms !== ms) {
+      kept = { groupId, ms, reads: this.updatedReads(groupId, new Date(ms)) };
+      this.updatedAfter = kept;
+    }
+    return kept.reads.some((found) => found.at(0) !== undefined);
+  }
+
+  private updatedReads(groupId: string, after: Date): Results<Message>[] {
+    const updated = this.confirmed(groupId).filtered('updatedAt > $0', after);
+    const sentSince = new Date(after.getTime() - UPDATED_LATER_MS);
+    // Each in the order of its index, so that its read stops at the first message found; the
+    // recent ones first, where a message that came in since is found at once.
+    return [
+      updated.filtered('createdAt > $0', sentSince).sorted(Constants.CREATED_AT, true),
+      updated
+        .filtered('updatedAt > createdAt + $0', UPDATED_LATER_MS)
+        .sorted(Constants.UPDATED_AT, true),
+      updated.filtered('createdAt == $0', null).sorted(Constants.CREATED_AT, true),
+    ];
   }
 
   getMembers(): Results<User> {

@@ -42,12 +42,18 @@ export type MemberSpec =
 /**
  * An index that holds only the rows its condition is true for, so a write of any other row costs
  * it nothing: `[field, '<=', n]` holds the rows whose integer field is at most n, and
- * `[field, '!=', null]` those whose field is set. A query uses it when its own terms imply the
- * condition (`field == v` or `field <= v` with v at most n; any comparison of a set field).
+ * `[field, '!=', null]` those whose field is set, and `[field, '>', other, n]` those whose
+ * number or date field is more than n (milliseconds, for dates) past the field `other` of the
+ * same row (neither empty). A query uses it when its own terms imply the condition (`field == v`
+ * or `field <= v` with v at most n; any comparison of a set field; `field > other + $k` with k at
+ * least n).
  */
 export interface PartialIndex {
   fields: string[];
-  where: readonly [string, '<=', number] | readonly [string, '!=', null];
+  where:
+    | readonly [string, '<=', number]
+    | readonly [string, '!=', null]
+    | readonly [string, '>', string, number];
 }
 
 /** The columns of one index, over every row, or a partial index. */

@@ -46,11 +46,15 @@ export interface FieldPlan {
   listState?: VersionCell;
 }
 
-/** Which rows a partial index holds: those whose field is at most `value`, or is set (null). */
+/**
+ * Which rows a partial index holds: those whose field is at most `value`, or is set (null), or
+ * (`>`) is more than `value` past the field `other` of the row.
+ */
 export interface IndexCondition {
   field: FieldPlan;
-  op: '<=' | '!=';
+  op: '<=' | '!=' | '>';
   value: number | null;
+  other?: FieldPlan;
 }
 
 export interface IndexPlan {
@@ -225,14 +229,34 @@ function planIndexes(
     }
     const where = Array.isArray(spec) ? null : indexCondition(plan, spec.where);
     plan.indexes.push({ fields: [...fields], where });
-    if (where?.op === '<=') plan.rangeConditions.push(where);
+    if (where?.op === '<=' || where?.op === '>') plan.rangeConditions.push(where);
   }
 }
 
+const COMPARABLE: ReadonlySet<FieldKind> = new Set(['int', 'float', 'date']);
+
 function indexCondition(
   plan: TablePlan,
-  [name, op, value]: readonly [string, '<=', number] | readonly [string, '!=', null],
+  where: Exclude<IndexSpec, string[]>['where'],
 ): IndexCondition {
+  if (where[1] === '>') {
+    const [name, op, otherName, value] = where;
+    const field = plan.fields.get(name);
+    const other = plan.fields.get(otherName);
+    const usable =
+      field !== undefined &&
+      other !== undefined &&
+      field !== other &&
+      COMPARABLE.has(field.kind) &&
+      field.kind === other.kind &&
+      Number.isSafeInteger(value) &&
+      value >= 0;
+    if (!usable) {
+      throw new ObjectStoreError('SCHEMA', `${plan.name}: cannot index rows by ${name} ${op}`);
+    }
+    return { field, op, value, other };
+  }
+  const [name, op, value] = where;
   const field = plan.fields.get(name);
   const usable =
     field !== undefined &&

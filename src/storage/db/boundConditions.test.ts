@@ -64,6 +64,16 @@ describe('a condition asked for with other values', () => {
         [day(0), day(1)],
       ],
     ],
+    [
+      // A comparison of two fields, whose number also decides whether a partial index is implied.
+      'group == $0 AND updatedAt > createdAt + $1',
+      [
+        ['r1', 60_000],
+        ['r1', -1],
+        ['r2', 120_000],
+        [null, 0],
+      ],
+    ],
     ['replyMessageId == $0', [['q1'], [null], ['zz']]],
     ['replyMessageId != $0', [['q1'], [null]]],
     ['user._id == $0', [['u1'], [null], ['u2']]],

@@ -23,7 +23,8 @@ const shapes = new WeakMap<TablePlan, Map<string, Shape>>();
 /**
  * The text of a condition's shape: the SQL of a condition depends on its values only in which of
  * them are empty (`IS NULL` instead of a parameter) and which partial index conditions they
- * imply. Undefined when a term names a value that is not there, which only compiling says well.
+ * imply. Undefined when a term names a value that is not there, which only compiling says well,
+ * and for a comparison of two fields.
  */
 function shapeKey(
   plan: TablePlan,
@@ -34,7 +35,8 @@ function shapeKey(
   let key = text;
   key += '\u0000';
   for (const term of terms) {
-    if (term.arg >= args.length) return undefined;
+    // A comparison of two fields binds its number outside the terms' bindings: compiled afresh.
+    if (term.arg >= args.length || term.other !== undefined) return undefined;
     key += args[term.arg] === null ? '0' : '1';
   }
   const implied = impliedBits(plan, terms, args);

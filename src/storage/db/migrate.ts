@@ -46,6 +46,9 @@ function indexName(plan: TablePlan, columns: string[]): string {
 // The condition's value is the schema's own whole number, never outside input.
 function conditionSql({ where }: IndexPlan): string {
   if (!where) return '';
+  if (where.op === '>' && where.other) {
+    return ` WHERE ${where.field.column} > ${where.other.column} + ${String(where.value)}`;
+  }
   const test = where.op === '<=' ? `<= ${String(where.value)}` : 'IS NOT NULL';
   return ` WHERE ${where.field.column} ${test}`;
 }

@@ -231,3 +231,112 @@ describe('declaring a partial index', () => {
     await expect(opening).rejects.toMatchObject({ code: 'SCHEMA' });
   });
 });
+
+// An index of the rows changed well after they were made: `seen` more than 100 ms past `made`.
+interface Visit extends LiveObject {
+  _id: string;
+  list: string;
+  made: Date | null;
+  seen: Date | null;
+}
+type Visits = { Visit: Visit };
+
+const LATE = 100;
+const VISIT: ObjectType = {
+  name: 'Visit',
+  primaryKey: '_id',
+  properties: {
+    _id: { type: 'string' },
+    list: { type: 'string' },
+    made: { type: 'date', optional: true },
+    seen: { type: 'date', optional: true },
+  },
+  indexes: [{ fields: ['list', 'seen'], where: ['seen', '>', 'made', LATE] }],
+};
+
+/** (made, seen) in ms, null for none. */
+const VISITS: [number | null, number | null][] = [
+  [1000, 1000],
+  [1000, 1100],
+  [1000, 1101],
+  [1000, 1250],
+  [1000, 900],
+  [null, 5000],
+  [1000, null],
+  [null, null],
+];
+
+describe('a partial index of rows whose field is well past another', () => {
+  let visits: TempDb<Visits>;
+  beforeEach(async () => {
+    visits = await openTempDb<Visits>({ schema: [VISIT], schemaVersion: 1 });
+    visits.db.write(() => {
+      VISITS.forEach(([made, seen], at) => {
+        visits.db.create('Visit', {
+          _id: `v${at}`,
+          list: 'a',
+          made: made === null ? null : new Date(made),
+          seen: seen === null ? null : new Date(seen),
+        });
+      });
+    });
+  });
+  afterEach(() => visits.close());
+
+  it.each<[number, boolean]>([
+    [LATE, true],
+    [LATE + 50, true],
+    [LATE - 1, false],
+    [-200, false],
+  ])('answers seen > made + %j as the rows say, searching it only when implied', (gap, implied) => {
+    const found = () =>
+      visits.db.objects('Visit').filtered('list == $0 AND seen > made + $1', 'a', gap);
+    const expected = VISITS.flatMap(([made, seen], at) =>
+      made !== null && seen !== null && seen > made + gap ? [`v${at}`] : [],
+    );
+    expect(found().map((visit) => visit._id)).toEqual(expected);
+    expect(expected.length).toBeGreaterThan(0);
+    const driver = visits.db._driver;
+    const all = jest.spyOn(driver, 'all');
+    found().toArray();
+    const [sql, params] = all.mock.calls[0] as [string, never[]];
+    all.mockRestore();
+    expect(sql.includes(`"seen" > t0."made" + ${LATE}`)).toBe(implied);
+    const steps = driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    expect(steps.some((step) => step.detail.includes('INDEX Visit.list.seen'))).toBe(implied);
+  });
+
+  it.each<[string, string, number, string[]]>([
+    ['enters', 'v0', 1000 + LATE + 1, ['v0', 'v2', 'v3']],
+    ['leaves', 'v2', 1000 + LATE, ['v3']],
+  ])(
+    'tells a listener of a row that %s the set as its field moves against the other',
+    async (_case, id, seen, after) => {
+      const late = visits.db.objects('Visit').filtered('seen > made + $0', LATE);
+      const calls: string[][] = [];
+      late.addListener((set) => calls.push(set.map((visit) => visit._id)));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(calls).toEqual([['v2', 'v3']]);
+      visits.db.write(() => {
+        visits.db.upsert('Visit', { _id: id, seen: new Date(seen) });
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(calls).toEqual([['v2', 'v3'], after]);
+    },
+  );
+
+  it.each<[string, ObjectType['indexes']]>([
+    ['another kind of field', [{ fields: ['list'], where: ['seen', '>', 'list', 1] }]],
+    ['the field itself', [{ fields: ['list'], where: ['seen', '>', 'seen', 1] }]],
+    ['a gap below zero', [{ fields: ['list'], where: ['seen', '>', 'made', -1] }]],
+    ['a gap that is not whole', [{ fields: ['list'], where: ['seen', '>', 'made', 0.5] }]],
+    ['an undeclared field', [{ fields: ['list'], where: ['seen', '>', 'nosuch', 1] }]],
+  ])('is refused over %s', async (_case, indexes) => {
+    const opening = openObjectStore({
+      fileName: ':memory:',
+      schema: [{ ...VISIT, indexes }],
+      schemaVersion: 1,
+    });
+    await expect(opening).rejects.toMatchObject({ code: 'SCHEMA' });
+  });
+});

@@ -73,6 +73,10 @@ describe('predicates', () => {
     ['user._id != $0', ['u2'], ['a', 'c']],
     ['user.username == $0', ['anna'], ['a']],
     ['user.username != $0', ['anna'], ['b', 'c']],
+    // Two fields of the row: each message was updated when it was sent.
+    ['updatedAt > createdAt + $0', [-1], ['a', 'b', 'c']],
+    ['updatedAt > createdAt + $0', [0], []],
+    ['status > $1 AND createdAt > updatedAt + $0', [-0.5, 5], ['b', 'c']],
   ])('%s with %j', (predicate, args, expected) => {
     expect(
       ids(
@@ -140,6 +144,15 @@ describe('predicates', () => {
     ['unread > $0', [null]],
     ['ANY name == $0', ['x']],
     ['', []],
+    ['updatedAt > missedSince', []],
+    ['updatedAt > missedSince + 5', []],
+    ['updatedAt <= missedSince + $0', [5]],
+    ['updatedAt > missedSince + $0', ['5']],
+    ['updatedAt > missedSince + $0', [null]],
+    ['updatedAt > unread + $0', [5]],
+    ['name > title + $0', [5]],
+    ['updatedAt > nosuch + $0', [5]],
+    ['updatedAt > missedSince + $0 +', [5]],
   ])('refuses the predicate %j', (predicate, args) => {
     expect(
       codeOf(() =>

@@ -5,7 +5,8 @@ import type { FieldPlan, TablePlan, VersionCell } from './TablePlan';
 import { scalarToSql } from './values';
 
 // The query language of the stores: `field op $n` terms joined by AND, where a field may be a
-// path through a link (`user._id`) or a list (`errors.action`, true when any entry matches).
+// path through a link (`user._id`) or a list (`errors.action`, true when any entry matches);
+// and `field > other + $n`, two number or date fields of the row (dates in milliseconds).
 // The text holds only names, operators and placeholders; every value the caller gives is bound
 // as a parameter (the only numbers written out are the bounds of the schema's partial indexes).
 
@@ -16,10 +17,12 @@ export interface Term {
   op: Operator;
   arg: number;
   any: boolean;
+  /** The field the value is added to, for a comparison of two fields of the row. */
+  other?: string;
 }
 
 const TOKEN =
-  /\s*(?:(\$\d+)|(==|!=|<=|>)|(&&)|([A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*))/y;
+  /\s*(?:(\$\d+)|(==|!=|<=|>|\+)|(&&)|([A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*))/y;
 
 function invalid(text: string, why: string): ObjectStoreError {
   return new ObjectStoreError('INVALID_PREDICATE', `Invalid predicate "${text}": ${why}`);
@@ -48,9 +51,17 @@ export function parsePredicate(text: string): Term[] {
     if (op !== '==' && op !== '!=' && op !== '<=' && op !== '>') {
       throw invalid(text, `expected ==, !=, <= or > after ${path}`);
     }
-    if (!arg || !arg.startsWith('$')) throw invalid(text, `expected a $n placeholder after ${op}`);
-    terms.push({ path: path.split('.'), op, arg: Number(arg.slice(1)), any });
-    i += 3;
+    if (op === '>' && !any && arg && /^[A-Za-z_]\w*$/.test(arg) && tokens[i + 3] === '+') {
+      const added = tokens[i + 4];
+      if (!added?.startsWith('$')) throw invalid(text, `expected a $n placeholder after +`);
+      terms.push({ path: path.split('.'), op, arg: Number(added.slice(1)), any, other: arg });
+      i += 5;
+    } else {
+      if (!arg || !arg.startsWith('$'))
+        throw invalid(text, `expected a $n placeholder after ${op}`);
+      terms.push({ path: path.split('.'), op, arg: Number(arg.slice(1)), any });
+      i += 3;
+    }
     if (i < tokens.length) {
       const joiner = tokens[i].toUpperCase();
       if (joiner !== 'AND' && joiner !== '&&')
@@ -197,6 +208,40 @@ function compileTerm(
 }
 
 /**
+ * `field > other + $n` over two fields of the row of one kind, number or date (then n is in
+ * milliseconds): false when either is empty, as SQL decides it.
+ */
+function compileFieldsTerm(
+  ctx: Context,
+  plan: TablePlan,
+  alias: string,
+  term: Term,
+  value: unknown,
+): string {
+  const [name] = term.path;
+  const field = term.path.length === 1 ? plan.fields.get(name) : undefined;
+  const other = plan.fields.get(term.other as string);
+  if (!field || !other || !ORDERED.has(field.kind) || field.kind !== other.kind) {
+    throw invalid(
+      ctx.text,
+      `${name} and ${String(term.other)} must be number or date fields alike`,
+    );
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw invalid(ctx.text, `the value added to ${other.name} must be a number`);
+  }
+  ctx.params.push(value);
+  if (ctx.tests !== null) {
+    const [a, b] = [field.name, other.name];
+    ctx.tests.push((row) => ordered(row[a]) - ordered(row[b]) > value);
+  }
+  // Written as a difference, unlike a partial index's condition: SQLite would match `+ ?`
+  // against the index's number by the bound value, and then plan the statement anew whenever
+  // that parameter is bound, that is at every run.
+  return `${alias}.${field.column} - ${alias}.${other.column} > ?`;
+}
+
+/**
  * The test of a term on a column of the row, from what `bindValue` made of it: a null value
  * bound nothing. The column holds values of the field's own kind, as the value is, so SQL's
  * comparison is JavaScript's; a stored null meets only IS NULL and IS NOT.
@@ -250,8 +295,13 @@ function impliedConditions(
 ): string[] {
   const implied = new Set<string>();
   const bits = impliedBits(plan, terms, args);
-  plan.rangeConditions.forEach(({ field, value }, at) => {
-    if (bits & (1 << at)) implied.add(`${alias}.${field.column} <= ${String(value)}`);
+  plan.rangeConditions.forEach(({ field, value, other }, at) => {
+    if (!(bits & (1 << at))) return;
+    implied.add(
+      other
+        ? `${alias}.${field.column} > ${alias}.${other.column} + ${String(value)}`
+        : `${alias}.${field.column} <= ${String(value)}`,
+    );
   });
   return [...implied];
 }
@@ -263,8 +313,23 @@ export function impliedBits(
   args: readonly unknown[],
 ): number {
   let bits = 0;
-  plan.rangeConditions.forEach(({ field, value }, at) => {
+  plan.rangeConditions.forEach(({ field, op, value, other }, at) => {
     const bound = value as number;
+    if (op === '>' && other) {
+      // `field > other + v` with v at least the schema's number implies the index's condition.
+      const implies = terms.some((term) => {
+        const arg = args[term.arg];
+        return (
+          term.other === other.name &&
+          term.path.length === 1 &&
+          term.path[0] === field.name &&
+          typeof arg === 'number' &&
+          arg >= bound
+        );
+      });
+      if (implies) bits |= 1 << at;
+      return;
+    }
     const implies = terms.some((term) => {
       const arg = args[term.arg];
       return (
@@ -312,6 +377,7 @@ export function compileWithBindings(
   const parts = terms.map((term) => {
     if (term.arg >= args.length) throw invalid(text, `$${term.arg} has no value`);
     ctx.sawList = false;
+    if (term.other !== undefined) return compileFieldsTerm(ctx, plan, alias, term, args[term.arg]);
     const sql = compileTerm(ctx, plan, alias, term.path, term.op, args[term.arg]);
     if (term.any && !ctx.sawList) throw invalid(text, `ANY needs a list in ${term.path.join('.')}`);
     return sql;

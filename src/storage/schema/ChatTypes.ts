@@ -155,6 +155,14 @@ export const GroupSchema: ObjectType = {
   },
 };
 
+/**
+ * A message from the server carries an update time a few milliseconds after the time it was
+ * sent, and a later one once it is edited, reacted to or deleted. The index of a room's updated
+ * messages holds only those updated longer than this after they were sent; the others are found
+ * by the time they were sent (see `MessageQueries.hasUpdatedMessagesAfterTS`).
+ */
+export const UPDATED_LATER_MS = 60_000;
+
 export const MessageSchema: ObjectType = {
   name: Constants.Message,
   primaryKey: '_id',
@@ -187,7 +195,7 @@ export const MessageSchema: ObjectType = {
   // (unsent, or deleted on the phone) without reading a room through; they hold only those, so a
   // message from the server, the great majority, costs them no write. The group and reply one
   // answers whether a room has threads and holds only replies; the group and update one finds a
-  // room's edited messages.
+  // room's messages updated well after they were sent, and holds only those.
   indexes: [
     ['group', 'createdAt'],
     { fields: ['status'], where: ['status', '<=', Constants.M_LOCAL] },
@@ -197,7 +205,10 @@ export const MessageSchema: ObjectType = {
       where: ['status', '<=', Constants.M_LOCAL],
     },
     { fields: ['group', 'replyMessageId'], where: ['replyMessageId', '!=', null] },
-    ['group', 'updatedAt'],
+    {
+      fields: ['group', 'updatedAt'],
+      where: ['updatedAt', '>', 'createdAt', UPDATED_LATER_MS],
+    },
   ],
   members: {
     setFileUploadPercent: {

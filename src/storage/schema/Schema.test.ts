@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 describe('the schema', () => {
-  it('declares the sixteen types in their order under their stored names, version 39', () => {
-    expect(SCHEMA_VERSION).toBe(39);
+  it('declares the sixteen types in their order under their stored names, version 40', () => {
+    expect(SCHEMA_VERSION).toBe(40);
     expect(Schema.map((type) => type.name)).toEqual([
       Constants.App,
       Constants.Setting,

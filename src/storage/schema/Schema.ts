@@ -20,7 +20,7 @@ import {
 } from './ChatTypes';
 import type { Group, Message, ReplyMessage, User, Wallet } from './ChatTypes';
 
-export const SCHEMA_VERSION = 39;
+export const SCHEMA_VERSION = 40;
 
 /** The sixteen stored types, in the order the schema declares them. */
 export const Schema: readonly ObjectType[] = [

@@ -129,6 +129,14 @@ describe('the queries of stored messages', () => {
       /INDEX Message\.group\.createdAt \(group=\?\)/,
     ],
     [
+      'whether a room has messages updated after a time',
+      // Asked afresh: the room's sets, once read, answer again without SQL until a write.
+      () => new MessageQueries(db(), () => ME).hasUpdatedMessagesAfterTS('r1', 1),
+      true,
+      // The recent ones first; the other two reads are pinned with the read itself.
+      /INDEX Message\.group\.createdAt \(group=\? AND createdAt>\?\)/,
+    ],
+    [
       'the newest message the server has of any room',
       (q) => q.getLastSyncMessageInDb()?._id,
       'r2-21',
@@ -220,18 +228,21 @@ describe('a file of version 37', () => {
   });
 });
 
+/** Every row of the tables the message reads go through, in the file's order. */
+const rowsOf = (): Record<string, unknown[]> =>
+  Object.fromEntries(
+    ['quarzel', 'User', 'Group', 'Message'].map((table) => [
+      table,
+      db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`),
+    ]),
+  );
+
 // The index of messages by their sender, which version 39 no longer makes.
 const VERSION_38_SENDER_INDEX =
   'CREATE INDEX "Message.user" ON "Message" ("user") WHERE "user" IS NOT NULL';
 
 describe('a file of version 38', () => {
   afterEach(() => temp.close());
-
-  const tables = ['quarzel', 'User', 'Group', 'Message'];
-  const rowsOf = (): Record<string, unknown[]> =>
-    Object.fromEntries(
-      tables.map((table) => [table, db()._driver.all(`SELECT * FROM "${table}" ORDER BY rowid`)]),
-    );
 
   it('opens without the sender index, its rows kept and every read answering the same', async () => {
     temp = await openTempDb({ schemaVersion: 38 });
@@ -255,5 +266,94 @@ describe('a file of version 38', () => {
     // The senders are still linked: a message reads its sender back.
     expect(db().objectForPrimaryKey('Message', 'r1-0')?.user?._id).toBe('other');
     expect(db().objectForPrimaryKey('Message', 'r1-1')?.user?._id).toBe(ME);
+  });
+});
+
+// The message indexes of version 39; the version after made the one of updated messages partial.
+const VERSION_39_MESSAGE_INDEXES = [
+  'CREATE INDEX "Message.parent" ON "Message" ("parent") WHERE "parent" IS NOT NULL',
+  'CREATE INDEX "Message.group.createdAt" ON "Message" ("group", "createdAt")',
+  'CREATE INDEX "Message.status" ON "Message" ("status") WHERE "status" <= 0',
+  'CREATE INDEX "Message.createdAt" ON "Message" ("createdAt")',
+  'CREATE INDEX "Message.group.user.status.createdAt" ON "Message" ("group", "user", "status", "createdAt") WHERE "status" <= 0',
+  'CREATE INDEX "Message.group.replyMessageId" ON "Message" ("group", "replyMessageId") WHERE "replyMessageId" IS NOT NULL',
+  'CREATE INDEX "Message.group.updatedAt" ON "Message" ("group", "updatedAt")',
+];
+
+const MINUTE = 60_000;
+const AT = Date.UTC(2026, 5, 1, 12, 0, 0);
+
+/**
+ * Besides `fill`'s rooms: messages edited long after they were sent, sent a moment before
+ * their update, without a room, without a time, and a local one newer than every other.
+ */
+function fillEdges(): void {
+  const at = (minutes: number) => new Date(AT + minutes * MINUTE);
+  db().write(() => {
+    const me = db().objectForPrimaryKey('User', ME);
+    const edge = (
+      _id: string,
+      group: string | null,
+      createdAt: Date | null,
+      updatedAt: Date | null,
+      status: number = Constants.M_READ,
+    ) =>
+      db().upsert('Message', makeMessage({ _id, group, createdAt, updatedAt, status, user: me }));
+    edge('r1-edited', 'r1', at(0), at(600));
+    edge('r1-fresh', 'r1', at(300), new Date(AT + 300 * MINUTE + 4));
+    edge('r2-untimed', 'r2', null, at(200));
+    edge('r2-unstamped', 'r2', at(100), null);
+    edge('r2-deleted-late', 'r2', at(50), at(900), Constants.M_DELETED);
+    edge('r3-local-late', 'r3', at(1000), at(1000), Constants.M_LOCAL);
+    edge('roomless', null, at(400), at(400));
+    edge('roomless-untimed', null, null, null);
+  });
+}
+
+/** What each read of the group store answers, for the rooms of `fill` and `fillEdges`. */
+function answers(q: MessageQueries) {
+  const rooms = ['r1', 'r2', 'r3', 'none'];
+  const times = [0, -1, 299, 300, 301, 400, 599, 600, 601, 899, 900].map((m) => AT + m * MINUTE);
+  return {
+    newest: q.getLastSyncMessageInDb()?._id,
+    updated: rooms.map((room) => times.map((time) => q.hasUpdatedMessagesAfterTS(room, time))),
+    last: rooms.map((room) => q.getLastMessage(room)?._id),
+    first: rooms.map((room) => q.getFirstMessage(room)?._id),
+    local: rooms.map((room) => q.getLocalLastMessage(room)?._id),
+    page: rooms.map((room) =>
+      q
+        .newestFirst(room)
+        .slice(0, 30)
+        .map((m) => m._id),
+    ),
+    times: [...q.newestServerTimes(rooms)].map(([room, time]) => [room, time.getTime()]),
+    owing: q.getRoomsOwingServer(),
+    deleted: q.getAllDeletedMessagesIds().sort(),
+    threads: rooms.map((room) => q.groupHasThreads(room)),
+  };
+}
+
+describe('a file of version 39', () => {
+  afterEach(() => temp.close());
+
+  it('opens with the declared indexes, its rows kept and every read answering the same', async () => {
+    temp = await openTempDb({ schemaVersion: 39 });
+    const driver = db()._driver;
+    const made = driver.all<{ name: string }>(
+      `SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Message' AND sql IS NOT NULL`,
+    );
+    for (const { name } of made) driver.exec(`DROP INDEX "${name}"`);
+    for (const sql of VERSION_39_MESSAGE_INDEXES) driver.exec(sql);
+    fill();
+    fillEdges();
+    const before = rowsOf();
+    const answersBefore = answers(new MessageQueries(db(), () => ME));
+    // The edge rows reach the answers they are there for.
+    expect(answersBefore.newest).toBe('roomless');
+    expect(answersBefore.updated[0].slice(0, 3)).toEqual([true, true, true]);
+    await reopenAtDeclaredVersion();
+    expect(storedIndexes().sort()).toEqual(declaredIndexes().sort());
+    expect(rowsOf()).toEqual(before);
+    expect(answers(new MessageQueries(db(), () => ME))).toEqual(answersBefore);
   });
 });

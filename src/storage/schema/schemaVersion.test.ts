@@ -13,8 +13,8 @@ describe('the schema version', () => {
     const ddl = [...planSchema(Schema).values()].flatMap((plan) => tableDdl(plan)).join('\n');
     const fingerprint = crypto.createHash('sha256').update(ddl).digest('hex').slice(0, 16);
     expect({ version: SCHEMA_VERSION, fingerprint }).toEqual({
-      version: 39,
-      fingerprint: 'c5c184dafa06dec3',
+      version: 40,
+      fingerprint: '4be5e26c8ebd7b0a',
     });
   });
 });
