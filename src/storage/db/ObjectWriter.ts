@@ -1,4 +1,4 @@
-import { columnSetId, TextsByColumns } from './columnSets';
+import { bitsNameSets, columnList, columnSetId, TextsByColumns } from './columnSets';
 import type { ChangeTracker, ObjectKey } from './ChangeTracker';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import {
@@ -36,8 +36,8 @@ const keptColumns = (plan: TablePlan, row: SqlRow, given: readonly number[]): Sq
 /** A record's columns, checked and converted, ready to be written. */
 export interface PreparedRow {
   row: (SqlValue | undefined)[];
-  /** The given columns other than the key, in column order, and the sum of their bits. */
-  given: number[];
+  /** The given columns other than the key, in the fields' order, and the sum of their bits. */
+  given: readonly number[];
   mask: number;
   lists: [FieldPlan, unknown][] | undefined;
   /** Every column a new object needs is there. */
@@ -110,7 +110,7 @@ export class ObjectWriter {
     }
     const row: (SqlValue | undefined)[] = new Array(plan.columns.length);
     // The changed columns, also as one number so the statement for them is found quickly.
-    const given: number[] = [];
+    const listed: number[] | undefined = bitsNameSets(plan) ? undefined : [];
     let mask = 0;
     let lists: [FieldPlan, unknown][] | undefined;
     const fields = plan.fieldList;
@@ -128,10 +128,11 @@ export class ObjectWriter {
       }
       row[field.columnIndex] = this.toColumn(field, value, upsert);
       if (field !== plan.primaryKey) {
-        given.push(field.columnIndex);
+        listed?.push(field.columnIndex);
         mask += field.bit;
       }
     }
+    const given = listed ?? columnList(plan, mask);
     if (plan.primaryKey && row[0] === undefined) {
       if (plan.primaryKey.sqlDefault === undefined) throw this.missing(plan, row);
       row[0] = plan.primaryKey.sqlDefault;
@@ -239,7 +240,7 @@ export class ObjectWriter {
   }
 
   /** The SELECT of the given columns of one row, by key, each named by its place in `given`. */
-  private storedColumns(plan: TablePlan, given: number[], mask: number): string {
+  private storedColumns(plan: TablePlan, given: readonly number[], mask: number): string {
     return this.selects.text(plan, columnSetId(plan, mask, given), () => {
       const columns = given.map((index, at) => `${plan.columns[index].column} AS "${at}"`);
       return `SELECT ${columns.join(', ')} FROM ${plan.table} WHERE ${plan.key} = ?`;
@@ -257,12 +258,14 @@ export class ObjectWriter {
    */
   storeJoined(plan: TablePlan, rows: readonly PreparedRow[]): void {
     const { given, mask } = rows[0];
-    const params: SqlValue[] = [];
+    // At its length: grown by pushes, its hundreds of values would leave shorter copies behind.
+    const params = new Array<SqlValue>(rows.length * (given.length + 1));
     const before = rows.map(({ row }) => this.rows.current(plan, row[0] as ObjectKey));
+    let to = 0;
     for (const { row } of rows) {
       this.tracker.touch(plan, row[0] as ObjectKey);
-      params.push(row[0] as SqlValue);
-      for (const index of given) params.push(row[index] as SqlValue);
+      params[to++] = row[0] as SqlValue;
+      for (const index of given) params[to++] = row[index] as SqlValue;
     }
     this.driver.run(this.inserts.statement(plan, given, mask, true, rows.length), params);
     const present = this.presentIn(plan);
@@ -506,7 +509,7 @@ export class ObjectWriter {
   private insert(
     plan: TablePlan,
     row: (SqlValue | undefined)[],
-    given: number[],
+    given: readonly number[],
     mask: number,
     strict: boolean,
   ): ObjectKey {
@@ -531,7 +534,7 @@ export class ObjectWriter {
   private update(
     plan: TablePlan,
     key: ObjectKey,
-    given: number[],
+    given: readonly number[],
     row: (SqlValue | undefined)[],
   ): void {
     if (given.length === 0) return;

@@ -13,7 +13,13 @@ export class InsertStatements {
    * INSERT of the given columns, or with `upsert` one that updates them on a key conflict; of
    * `count` records at once.
    */
-  statement(plan: TablePlan, given: number[], mask: number, upsert: boolean, count = 1): string {
+  statement(
+    plan: TablePlan,
+    given: readonly number[],
+    mask: number,
+    upsert: boolean,
+    count = 1,
+  ): string {
     const columns = columnSetId(plan, mask, given);
     const id = count === 1 ? columns : `${columns}x${count}`;
     return this.statements[upsert ? 1 : 0].text(plan, id, () =>
@@ -21,7 +27,7 @@ export class InsertStatements {
     );
   }
 
-  private build(plan: TablePlan, given: number[], upsert: boolean, count: number): string {
+  private build(plan: TablePlan, given: readonly number[], upsert: boolean, count: number): string {
     const fields = given.map((index) => plan.columns[index]);
     const columns = plan.primaryKey ? [plan.primaryKey, ...fields] : fields;
     const names = columns.map((field) => field.column).join(', ');
@@ -45,7 +51,7 @@ export class InsertStatements {
   }
 
   /** The key (when the type has one) and the given columns, as the statements bind them. */
-  params(plan: TablePlan, row: (SqlValue | undefined)[], given: number[]): SqlValue[] {
+  params(plan: TablePlan, row: (SqlValue | undefined)[], given: readonly number[]): SqlValue[] {
     const out: SqlValue[] = plan.primaryKey ? [row[0] as SqlValue] : [];
     for (const index of given) out.push(row[index] as SqlValue);
     return out;

@@ -45,6 +45,31 @@ describe.each([20, 40, 60])('a type of %i columns', (columns) => {
     });
   });
 
+  it('stores a list of records in runs of the same columns as each record gives them', () => {
+    // Each set twice in a row (one statement for both), the second naming its fields in the
+    // reverse order, and every set again after the others: a set seen before keeps its columns.
+    const records: Record<string, unknown>[] = [];
+    const expected: Record<string, number>[] = [];
+    [...sets, ...sets].forEach((set, at) => {
+      for (const copy of [0, 1]) {
+        const id = `w${at}.${copy}`;
+        const values = set.map((column) => [`f${column}`, at * 1000 + copy * 100 + column]);
+        if (copy === 1) values.reverse();
+        records.push({ _id: id, ...Object.fromEntries(values) });
+        const stored: Record<string, number> = {};
+        for (let column = 1; column < columns; column += 1) stored[`f${column}`] = -column;
+        expected.push({ ...stored, ...Object.fromEntries(values) });
+      }
+    });
+    const refused = jest.fn();
+    db().write(() => db().upsertEach('Wide', records, refused));
+    expect(refused).not.toHaveBeenCalled();
+    records.forEach((record, at) => {
+      const { _id: id, ...stored } = row(record._id as string) as Record<string, number>;
+      expect([id, stored]).toEqual([record._id, expected[at]]);
+    });
+  });
+
   it('keeps a create strict after an upsert of the same columns, and the other way round', () => {
     const last = `f${columns - 1}`;
     db().write(() => db().upsert('Wide', { _id: 'a', [last]: 1 }));
