@@ -57,6 +57,19 @@ export interface IndexCondition {
   other?: FieldPlan;
 }
 
+/**
+ * A partial index's condition as SQL, its columns after `prefix` (a table alias and its dot, or
+ * nothing): the index is made with it, and a query that implies it says it again, so that SQLite
+ * finds the index's own terms among the query's. Its number is the schema's, never outside input.
+ */
+export function indexConditionSql(where: IndexCondition, prefix = ''): string {
+  const column = prefix + where.field.column;
+  if (where.op === '>' && where.other) {
+    return `${column} > ${prefix}${where.other.column} + ${String(where.value)}`;
+  }
+  return where.op === '<=' ? `${column} <= ${String(where.value)}` : `${column} IS NOT NULL`;
+}
+
 export interface IndexPlan {
   /** Field names, in the index's order. */
   fields: string[];

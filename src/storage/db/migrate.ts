@@ -1,6 +1,13 @@
 import type { SqlDriver, SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
-import { quote, ROWID, type FieldPlan, type IndexPlan, type TablePlan } from './TablePlan';
+import {
+  indexConditionSql,
+  quote,
+  ROWID,
+  type FieldPlan,
+  type IndexPlan,
+  type TablePlan,
+} from './TablePlan';
 
 const SQL_TYPE: Record<FieldPlan['kind'], string> = {
   string: 'TEXT',
@@ -43,14 +50,8 @@ function indexName(plan: TablePlan, columns: string[]): string {
   return quote([plan.name, ...columns].join('.'));
 }
 
-// The condition's value is the schema's own whole number, never outside input.
 function conditionSql({ where }: IndexPlan): string {
-  if (!where) return '';
-  if (where.op === '>' && where.other) {
-    return ` WHERE ${where.field.column} > ${where.other.column} + ${String(where.value)}`;
-  }
-  const test = where.op === '<=' ? `<= ${String(where.value)}` : 'IS NOT NULL';
-  return ` WHERE ${where.field.column} ${test}`;
+  return where ? ` WHERE ${indexConditionSql(where)}` : '';
 }
 
 /** The CREATE statements of the indexes on the type's own table. */

@@ -1,7 +1,7 @@
 import type { SqlRow, SqlValue } from './driver';
 import { ObjectStoreError } from './ObjectStoreError';
 import type { ScalarKind } from './ObjectType';
-import type { FieldPlan, TablePlan, VersionCell } from './TablePlan';
+import { indexConditionSql, type FieldPlan, type TablePlan, type VersionCell } from './TablePlan';
 import { scalarToSql } from './values';
 
 // The query language of the stores: `field op $n` terms joined by AND, where a field may be a
@@ -295,13 +295,8 @@ function impliedConditions(
 ): string[] {
   const implied = new Set<string>();
   const bits = impliedBits(plan, terms, args);
-  plan.rangeConditions.forEach(({ field, value, other }, at) => {
-    if (!(bits & (1 << at))) return;
-    implied.add(
-      other
-        ? `${alias}.${field.column} > ${alias}.${other.column} + ${String(value)}`
-        : `${alias}.${field.column} <= ${String(value)}`,
-    );
+  plan.rangeConditions.forEach((condition, at) => {
+    if (bits & (1 << at)) implied.add(indexConditionSql(condition, `${alias}.`));
   });
   return [...implied];
 }
