@@ -1,10 +1,11 @@
-import type { SqlRow, SqlValue } from './driver';
+import type { SqlValue } from './driver';
 import {
+  allTests,
+  columnTest,
   compileWithBindings,
   impliedBits,
   termValue,
   type CompiledWhere,
-  type RowTest,
   type Term,
   type TermBinding,
 } from './predicate';
@@ -81,28 +82,11 @@ export function compileWhereBound(
     params,
     deps: where.deps,
     pathTables: where.pathTables,
-    test: where.test && rowTest(bindings, values),
-  };
-}
-
-/**
- * The row test of bound terms that all read a column of the row, as the compiled one decides:
- * an empty value is `IS NULL` (or `IS NOT` for `!=`), and a stored null meets no comparison.
- */
-function rowTest(bindings: readonly TermBinding[], values: readonly SqlValue[]): RowTest {
-  return (row: SqlRow) => {
-    for (let at = 0; at < bindings.length; at += 1) {
-      const { op, column } = bindings[at];
-      const stored = row[column as string];
-      const value = values[at];
-      let holds: boolean;
-      if (value === null) holds = op === '==' ? stored === null : stored !== null;
-      else if (op === '==') holds = stored === value;
-      else if (op === '!=') holds = stored !== value;
-      else if (typeof stored !== 'number') holds = false;
-      else holds = op === '<=' ? stored <= (value as number) : stored > (value as number);
-      if (!holds) return false;
-    }
-    return true;
+    // A shape has a row test when each of its terms reads a column of the row.
+    test:
+      where.test &&
+      allTests(
+        bindings.map((binding, at) => columnTest(binding.column as string, binding.op, values[at])),
+      ),
   };
 }

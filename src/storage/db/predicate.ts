@@ -243,8 +243,7 @@ function compileFieldsTerm(
 
 /**
  * The test of a term on a column of the row, from what `bindValue` made of it: a null value
- * bound nothing. The column holds values of the field's own kind, as the value is, so SQL's
- * comparison is JavaScript's; a stored null meets only IS NULL and IS NOT.
+ * bound nothing.
  */
 function addTest(
   ctx: Context,
@@ -255,18 +254,30 @@ function addTest(
 ): void {
   if (ctx.tests === null) return;
   ctx.bindings[ctx.bindings.length - 1].column = column;
-  if (sql === ' IS NULL') ctx.tests.push((row) => row[column] === null);
-  else if (sql === ' IS NOT NULL') ctx.tests.push((row) => row[column] !== null);
-  else {
-    const value = params[params.length - 1];
-    if (op === '==' || op === '!=') {
-      if (typeof value !== 'string' && typeof value !== 'number') ctx.tests = null;
-      else if (op === '==') ctx.tests.push((row) => row[column] === value);
-      else ctx.tests.push((row) => row[column] !== value);
-    } else if (typeof value !== 'number') ctx.tests = null;
-    else if (op === '<=') ctx.tests.push((row) => ordered(row[column]) <= value);
-    else ctx.tests.push((row) => ordered(row[column]) > value);
+  const bound = sql === ' IS NULL' || sql === ' IS NOT NULL' ? null : params[params.length - 1];
+  const test = columnTest(column, op, bound);
+  if (test) ctx.tests.push(test);
+  else ctx.tests = null;
+}
+
+/**
+ * A term on a column of the row as SQL decides it for the value bound: a null one is `IS NULL`
+ * for `==` and `IS NOT NULL` otherwise. The column holds values of the field's own kind, as the
+ * value is, so SQL's comparison is JavaScript's; a stored null meets only IS NULL and IS NOT.
+ * Undefined for a value JavaScript does not compare as SQL does.
+ */
+export function columnTest(column: string, op: Operator, value: SqlValue): RowTest | undefined {
+  if (value === null) {
+    return op === '==' ? (row) => row[column] === null : (row) => row[column] !== null;
   }
+  if (op === '==' || op === '!=') {
+    if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+    return op === '==' ? (row) => row[column] === value : (row) => row[column] !== value;
+  }
+  if (typeof value !== 'number') return undefined;
+  return op === '<='
+    ? (row) => ordered(row[column]) <= value
+    : (row) => ordered(row[column]) > value;
 }
 
 /** An ordered column's value for a comparison; NaN for null, which no comparison meets. */
