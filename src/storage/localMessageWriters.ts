@@ -30,16 +30,11 @@ function senderName(user: { name?: string | null; username?: string | null } | n
 
 /**
  * The stored fields of a message made on the phone: those it has a value for, with its sender
- * and its times, in one object (a copy without the empty ones and a spread of it cost more than
- * the rest of the message's values).
+ * and its times, in one object (a further copy of it with those set cost more than the rest of
+ * the message's values).
  */
 function messageValues(message: LocalMessage, user: User | null, time: Date): Values<Message> {
-  const values: Record<string, unknown> = {};
-  const fields = message as unknown as Record<string, unknown>;
-  for (const key of Object.keys(fields)) {
-    const value = fields[key];
-    if (value !== null && value !== undefined) values[key] = value;
-  }
+  const values = Utils.removeEmptyValues(message) as Record<string, unknown>;
   values.user = user;
   values.createdAt = time;
   values.updatedAt = time;
