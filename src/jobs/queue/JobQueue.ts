@@ -359,40 +359,27 @@ export class JobQueue {
       input = this._secrets.unlock(job.id, job.name, worker.secrets, payload);
     } catch (error) {
       // Running it again would not help: the file or the process has lost what the job needs.
-      try {
-        this._fail(job, worker, payload, toError(error), true);
-      } catch (recordError) {
-        this._endFailed(recordError);
-      }
-      run.settled();
+      this._end(run, () => this._fail(job, worker, payload, toError(error), true));
       return;
     }
     settleWithinThen(
       () => worker.run(job.id, input),
       job.timeout,
       `Job "${job.name}"`,
-      () => {
-        try {
-          this._succeed(job, worker, payload);
-        } catch (error) {
-          this._endFailed(error);
-        }
-        run.settled();
-      },
-      (error: unknown) => {
-        try {
-          this._fail(job, worker, payload, toError(error), false);
-        } catch (recordError) {
-          this._endFailed(recordError);
-        }
-        run.settled();
-      },
+      () => this._end(run, () => this._succeed(job, worker, payload)),
+      (error: unknown) =>
+        this._end(run, () => this._fail(job, worker, payload, toError(error), false)),
     );
   }
 
-  /** The batch hears of a job's end whatever its recording does. */
-  private _endFailed(error: unknown): void {
-    this._hooks.log('Recording the end of a job failed: ' + String(error));
+  /** Records a job's end; its batch hears of it whatever the recording does. */
+  private _end(run: BatchRun, record: () => void): void {
+    try {
+      record();
+    } catch (error) {
+      this._hooks.log('Recording the end of a job failed: ' + String(error));
+    }
+    run.settled();
   }
 
   private _succeed(job: JobRecord, worker: RegisteredWorker, payload: unknown): void {
