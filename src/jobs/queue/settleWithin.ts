@@ -29,20 +29,16 @@ export function settleWithinThen(
   }
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  work.then(
-    (value) => {
+  // The outcome is handed on unless the time ran out first.
+  const first =
+    (hand: (outcome: unknown) => void) =>
+    (outcome: unknown): void => {
       if (settled) return;
       settled = true;
       if (timer !== undefined) clearTimeout(timer);
-      answered(value);
-    },
-    (error: unknown) => {
-      if (settled) return;
-      settled = true;
-      if (timer !== undefined) clearTimeout(timer);
-      failed(error);
-    },
-  );
+      hand(outcome);
+    };
+  work.then(first(answered), first(failed));
   // Queued after the handlers above, so a settled work has run them by then.
   void Promise.resolve().then(() => {
     if (settled) return;
