@@ -179,9 +179,8 @@ export function convertRoomEntry(entry: RoomEntry, ctx: RoomContext): ConvertedR
     const preview = previewOf(id, last as ServerMessage);
     // While the user's own messages wait for the server, the room shows them rather than the
     // server's. A preview the room shows already is written alike either way: nothing to ask.
-    if (!(preview instanceof BadRoomEntry) && showsPreview(ctx.storedRoom?.(id), preview)) {
-      Object.assign(room, preview);
-    } else if (!ctx.hasUndelivered(id)) {
+    const shown = !(preview instanceof BadRoomEntry) && showsPreview(ctx.storedRoom?.(id), preview);
+    if (shown || !ctx.hasUndelivered(id)) {
       if (preview instanceof BadRoomEntry) throw preview;
       Object.assign(room, preview);
     }
